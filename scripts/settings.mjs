@@ -1,0 +1,63 @@
+// Resolves the build settings from environment variables and writes them into
+// src/environments/settings.generated.ts, which the app imports. Development
+// falls back to the local simulator; a production build refuses to start
+// without every value, so no real value ever needs to live in the repository.
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export const SIMULATOR_PORT = 3999;
+export const DEV_FUNCTIONS_KEY = 'ZGV2LW9ubHktZnVuY3Rpb24ta2V5LWZvci10aGUtc2ltdWxhdG9yISE=';
+
+/** Setting name → environment variable and the development value. */
+export const SETTINGS = {
+  baseUrl: { env: 'NORVANE_BASE_URL', dev: `http://127.0.0.1:${SIMULATOR_PORT}/api` },
+  xFunctionsKey: { env: 'NORVANE_FUNCTIONS_KEY', dev: DEV_FUNCTIONS_KEY },
+  adBannerId: { env: 'NORVANE_AD_BANNER', dev: 'dev-banner-unit' },
+  adInterstitialId: { env: 'NORVANE_AD_INTERSTITIAL', dev: 'dev-interstitial-unit' },
+  makerUrl: { env: 'NORVANE_MAKER_URL', dev: 'https://norvane.example' },
+  contactEmail: { env: 'NORVANE_CONTACT_EMAIL', dev: 'support@norvane.example' },
+  inquiryUrl: { env: 'NORVANE_INQUIRY_URL', dev: 'https://tollway.example/balanceinquiry' },
+  requestTimeoutMs: { env: 'NORVANE_REQUEST_TIMEOUT_MS', dev: '30000', optional: true },
+};
+
+export function resolveSettings({ production = false, env = process.env } = {}) {
+  const settings = {};
+  const missing = [];
+  for (const [name, { env: variable, dev, optional }] of Object.entries(SETTINGS)) {
+    const given = env[variable];
+    if (given !== undefined && given !== '') settings[name] = given;
+    else if (!production || optional) settings[name] = dev;
+    else missing.push(`${variable} (${name})`);
+  }
+  settings.requestTimeoutMs = Number(settings.requestTimeoutMs);
+  if (!Number.isFinite(settings.requestTimeoutMs) || settings.requestTimeoutMs <= 0) {
+    missing.push('NORVANE_REQUEST_TIMEOUT_MS (requestTimeoutMs, a positive number of milliseconds)');
+  }
+  return { settings, missing };
+}
+
+export function writeSettings({ production = false, env = process.env } = {}) {
+  const { settings, missing } = resolveSettings({ production, env });
+  if (missing.length) {
+    throw new Error(
+      `A production build needs every setting. Missing: ${missing.join(', ')}.\n` +
+        'Set them as environment variables (see README.md, "Settings").',
+    );
+  }
+  const file = fileURLToPath(new URL('../src/environments/settings.generated.ts', import.meta.url));
+  const body =
+    '// Written by scripts/settings.mjs before every build; not committed.\n' +
+    "import type { AppSettings } from './settings';\n\n" +
+    `export const SETTINGS: AppSettings = ${JSON.stringify(settings, null, 2)};\n`;
+  writeFileSync(file, body);
+  return settings;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    writeSettings({ production: process.argv.includes('--production') });
+  } catch (err) {
+    console.error(err.message);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,97 @@
+import { Component, inject } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { trailSignOutline, trailSignSharp, walletOutline, walletSharp } from 'ionicons/icons';
+import { NETWORK_STATE_MESSAGE } from './constants/app-message';
+import { ACCOUNT_TYPES, AD_IDS, NETWORK_STATUS } from './constants/general';
+import { AccountContextService } from './contexts/account-context.service';
+import { MainContextService } from './contexts/main-context.service';
+import { AdsService } from './services/ads.service';
+import { NetworkService } from './services/network.service';
+import { StoreService } from './services/store.service';
+import { UxHelperService } from './services/ux-helper.service';
+
+export interface AppPage {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
+  standalone: false,
+})
+export class AppComponent {
+  readonly appPages: AppPage[] = [
+    { title: 'Balance Checker', url: '/dashboard-v2', icon: 'wallet' },
+    { title: 'SLEX Toll Rates', url: '/toll-rates', icon: 'trail-sign' },
+  ];
+  selectedIndex = 0;
+
+  // The legacy context restores a stored sign-in when it is created, so it is
+  // required here even though the shell never calls it.
+  protected readonly accountContext = inject(AccountContextService);
+  private readonly mainContext = inject(MainContextService);
+  private readonly ux = inject(UxHelperService);
+  private readonly store = inject(StoreService);
+  private readonly network = inject(NetworkService);
+  private readonly ads = inject(AdsService);
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ walletOutline, walletSharp, trailSignOutline, trailSignSharp });
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.monitorNetworkState();
+    const easytrip = this.store.get(ACCOUNT_TYPES.EASYTRIP);
+    const autosweep = this.store.get(ACCOUNT_TYPES.AUTOSWEEP);
+    if (easytrip || autosweep) {
+      void this.showAds();
+      this.nav.navigateRoot('/dashboard-v2', { replaceUrl: true });
+    } else {
+      this.nav.navigateRoot('/', { replaceUrl: true });
+    }
+  }
+
+  async showAds(): Promise<void> {
+    try {
+      await this.platform.ready();
+      await this.ads.initialize();
+      await this.ads.showBanner({ adId: AD_IDS.BANNER, position: 'bottom', adSize: 'anchored' });
+    } catch {
+      // No banner is not an error the user needs to hear about.
+    }
+  }
+
+  monitorNetworkState(): void {
+    void this.network.listen({
+      change: (state) => this.mainContext.setNetworkStatus(state),
+      disconnect: () => {
+        void this.ux.toaster(NETWORK_STATE_MESSAGE.NO_INTERNET);
+        this.mainContext.setNetworkStatus(NETWORK_STATUS.DISCONNECTED);
+      },
+      connect: () => void this.ux.toaster(NETWORK_STATE_MESSAGE.CONNECTED_TO_INTERNET),
+    });
+  }
+
+  setSelectedIndex(i: number): void {
+    this.selectedIndex = i;
+  }
+
+  goToDonationPage(): void {
+    this.nav.navigateForward('/donation');
+  }
+
+  goToTerms(): void {
+    this.nav.navigateForward('/terms');
+  }
+
+  goToPrivacy(): void {
+    this.nav.navigateForward('/privacy');
+  }
+}

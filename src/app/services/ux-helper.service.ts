@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/standalone';
+
+export const TOAST_DURATION_MS = 1500;
+
+@Injectable({ providedIn: 'root' })
+export class UxHelperService {
+  private readonly toasts = inject(ToastController);
+
+  /** Shows a short notice; earlier ones are neither dismissed nor waited for. */
+  async toaster(
+    message: string,
+    title = '',
+    position: 'top' | 'bottom' | 'middle' = 'top',
+  ): Promise<void> {
+    try {
+      const toast = await this.toasts.create({
+        header: title || undefined,
+        message,
+        duration: TOAST_DURATION_MS,
+        position,
+      });
+      await toast.present();
+    } catch {
+      // A toast that cannot be shown is dropped.
+    }
+  }
+
+  computeAdjustments(previous_balance: unknown, current_balance: number): number {
+    const previous = typeof previous_balance === 'number' && !Number.isNaN(previous_balance)
+      ? previous_balance
+      : 0;
+    return current_balance - previous;
+  }
+}

@@ -1,0 +1,6 @@
+import { SETTINGS } from './settings.generated';
+
+export const environment = {
+  production: true,
+  settings: SETTINGS,
+};
