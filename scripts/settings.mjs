@@ -31,7 +31,9 @@ export function resolveSettings({ production = false, env = process.env } = {}) 
   }
   settings.requestTimeoutMs = Number(settings.requestTimeoutMs);
   if (!Number.isFinite(settings.requestTimeoutMs) || settings.requestTimeoutMs <= 0) {
-    missing.push('NORVANE_REQUEST_TIMEOUT_MS (requestTimeoutMs, a positive number of milliseconds)');
+    missing.push(
+      'NORVANE_REQUEST_TIMEOUT_MS (requestTimeoutMs, a positive number of milliseconds)',
+    );
   }
   return { settings, missing };
 }

@@ -18,7 +18,9 @@ export class NetworkService {
   private connected: boolean | null = null;
 
   async listen(handlers: NetworkHandlers): Promise<void> {
-    await Network.addListener('networkStatusChange', (status) => this.emit(status.connected, handlers));
+    await Network.addListener('networkStatusChange', (status) =>
+      this.emit(status.connected, handlers),
+    );
   }
 
   /** Feeds one device status report through the mapping. */

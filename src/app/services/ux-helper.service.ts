@@ -27,9 +27,10 @@ export class UxHelperService {
   }
 
   computeAdjustments(previous_balance: unknown, current_balance: number): number {
-    const previous = typeof previous_balance === 'number' && !Number.isNaN(previous_balance)
-      ? previous_balance
-      : 0;
+    const previous =
+      typeof previous_balance === 'number' && !Number.isNaN(previous_balance)
+        ? previous_balance
+        : 0;
     return current_balance - previous;
   }
 }

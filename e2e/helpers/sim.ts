@@ -1,0 +1,38 @@
+import { E2E_SIM_URL } from '../config.mjs';
+
+export interface SimRequest {
+  time: number;
+  method: string;
+  route: string;
+  query: Record<string, string>;
+  rawUrl: string;
+  headers: Record<string, string>;
+}
+
+/** The simulator's control interface, for arranging answers and reading what went over the wire. */
+export const sim = {
+  url: E2E_SIM_URL,
+  async reset(): Promise<void> {
+    await post('/__sim/reset');
+  },
+  async configure(config: Record<string, unknown>): Promise<void> {
+    await post('/__sim/config', config);
+  },
+  async requests(): Promise<SimRequest[]> {
+    const res = await fetch(`${E2E_SIM_URL}/__sim/requests`);
+    return (await res.json()) as SimRequest[];
+  },
+  /** Requests to one route, e.g. "balancev3". */
+  async requestsTo(route: string): Promise<SimRequest[]> {
+    return (await this.requests()).filter((r) => r.route === route);
+  },
+};
+
+async function post(path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${E2E_SIM_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+}

@@ -1,0 +1,105 @@
+import { expect, historyLength, seedStore, test } from './helpers/app';
+
+const BANNER = '#norvane-ad-banner';
+
+test.describe('start-up decision', () => {
+  const cases: {
+    name: string;
+    store: Record<string, string | object>;
+    path: string;
+    banner: boolean;
+  }[] = [
+    { name: 'empty store', store: {}, path: '/', banner: false },
+    {
+      name: 'only easytrip',
+      store: { easytrip: { ids: ['1700000000000'] } },
+      path: '/dashboard-v2',
+      banner: true,
+    },
+    {
+      name: 'every account deleted',
+      store: { autosweep: { ids: [] } },
+      path: '/dashboard-v2',
+      banner: true,
+    },
+    {
+      name: 'unrelated keys only',
+      store: { defaultAccount: 'easytrip' },
+      path: '/',
+      banner: false,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await seedStore(page, c.store);
+      await page.goto('/');
+      await expect(page).toHaveURL(new RegExp(`${c.path.replace('/', '\\/')}$`));
+      await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(
+        1,
+      );
+      if (c.banner) await expect(page.locator(BANNER)).toBeVisible();
+      else {
+        // Give a banner the time it would take to appear before saying there is none.
+        await page.waitForTimeout(500);
+        await expect(page.locator(BANNER)).toHaveCount(0);
+      }
+    });
+  }
+
+  test('the first screen is the only history entry', async ({ page }) => {
+    await seedStore(page, { autosweep: { ids: [] } });
+    const before = await historyLength(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/dashboard-v2$/);
+    // The load itself adds one entry; the start-up navigation replaces it.
+    expect(await historyLength(page)).toBe(before + 1);
+  });
+});
+
+test.describe('side menu', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, { autosweep: { ids: [] } });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/dashboard-v2$/);
+  });
+
+  const menu = (page: import('@playwright/test').Page) => page.locator('ion-menu');
+
+  async function openMenu(page: import('@playwright/test').Page) {
+    await page.locator('ion-menu-button:visible').first().tap();
+    await expect(menu(page)).toHaveClass(/show-menu/);
+  }
+
+  test('header, entries and highlight that follows only menu taps', async ({ page }) => {
+    await openMenu(page);
+    await expect(menu(page).getByText('Norvane V5.1.4')).toBeVisible();
+    await expect(menu(page).locator('.donate-pill .via')).toHaveCSS('color', 'rgb(75, 227, 176)');
+    const items = menu(page).locator('.menu-list ion-item');
+    await expect(items).toHaveText(['Balance Checker', 'SLEX Toll Rates']);
+    await expect(items.nth(0)).toHaveClass(/selected/);
+
+    await items.nth(1).tap();
+    await expect(page).toHaveURL(/\/toll-rates$/);
+    await expect(items.nth(1)).toHaveClass(/selected/);
+    await expect(items.nth(0)).not.toHaveClass(/selected/);
+
+    // Navigating some other way leaves the highlight where it was.
+    await page.evaluate(() => history.back());
+    await expect(page).toHaveURL(/\/dashboard-v2$/);
+    await openMenu(page);
+    await expect(items.nth(1)).toHaveClass(/selected/);
+  });
+
+  for (const [label, path] of [
+    ['Terms & Conditions', '/terms'],
+    ['Privacy Policy', '/privacy'],
+  ] as const) {
+    test(`"${label}" pushes ${path} over the current screen`, async ({ page }) => {
+      await openMenu(page);
+      await menu(page).getByText(label, { exact: true }).tap();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await page.goBack();
+      await expect(page).toHaveURL(/\/dashboard-v2$/);
+    });
+  }
+});
