@@ -25,6 +25,7 @@ import {
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AdsService, WebAdsService } from './services/ads.service';
+import { SecureStoreService, secureStoreFactory } from './services/secure-store.service';
 import { KeyValueBackend, PreferencesBackend, StoreService } from './services/store.service';
 
 @NgModule({
@@ -51,6 +52,7 @@ import { KeyValueBackend, PreferencesBackend, StoreService } from './services/st
     provideHttpClient(),
     { provide: KeyValueBackend, useClass: PreferencesBackend },
     { provide: AdsService, useClass: WebAdsService },
+    { provide: SecureStoreService, useFactory: secureStoreFactory },
     // The store is read once into memory before the first screen decides anything.
     provideAppInitializer(() => inject(StoreService).load()),
   ],
