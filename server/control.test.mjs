@@ -1,0 +1,241 @@
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { DEFAULT_FUNCTIONS_KEY, startSimulator } from './simulator.mjs';
+import { call, post } from './http-helper.mjs';
+
+const KEY = { 'x-functions-key': DEFAULT_FUNCTIONS_KEY };
+
+let sim;
+before(async () => {
+  sim = await startSimulator({ latencyMs: 0 });
+});
+after(() => sim.close(), { timeout: 5000 });
+beforeEach(() => post(sim.url, '/__sim/reset'));
+
+const api = (path, headers = {}) =>
+  call(sim.url, `/api/${path}`, { headers: { ...KEY, ...headers } });
+const control = (path) => call(sim.url, `/__sim/${path}`);
+
+describe('request log', () => {
+  test('records every /api request in arrival order, preflights aside', async () => {
+    await api('balancev3?accountNumber=1000000001&v=5.1&terms=v2', { 'X-Custom': 'A' });
+    await call(sim.url, '/api/donation', { method: 'OPTIONS', headers: { origin: 'http://x' } });
+    await call(sim.url, '/api/donation');
+    await api('balance?account=2000000001', { xsrfToken: 'xsrf-1', laravelSession: 's' });
+
+    const { status, body } = await control('requests');
+    assert.equal(status, 200);
+    assert.deepEqual(
+      body.map((r) => [r.method, r.route, r.rawUrl]),
+      [
+        ['GET', 'balancev3', '/api/balancev3?accountNumber=1000000001&v=5.1&terms=v2'],
+        ['GET', 'donation', '/api/donation'],
+        ['GET', 'balance', '/api/balance?account=2000000001'],
+      ],
+    );
+    assert.deepEqual(body[0].query, { accountNumber: '1000000001', v: '5.1', terms: 'v2' });
+    assert.equal(body[0].headers['x-functions-key'], DEFAULT_FUNCTIONS_KEY);
+    assert.equal(body[0].headers['x-custom'], 'A');
+    assert.equal(body[1].headers['x-functions-key'], undefined);
+    assert.equal(body[2].headers.xsrftoken, 'xsrf-1');
+    assert.equal(body[2].headers.laravelsession, 's');
+    assert.ok(Date.parse(body[0].time) <= Date.parse(body[2].time));
+    assert.deepEqual(sim.requests(), body);
+  });
+
+  test('filters by route', async () => {
+    await api('donation');
+    await api('login');
+    const { body } = await control('requests?route=login');
+    assert.deepEqual(
+      body.map((r) => r.route),
+      ['login'],
+    );
+  });
+
+  test('requests() hands out a copy', async () => {
+    await api('donation');
+    sim.requests()[0].route = 'changed';
+    assert.equal(sim.requests()[0].route, 'donation');
+  });
+});
+
+describe('config', () => {
+  test('reset restores the start-up config and clears log, counters, overrides and tokens', async () => {
+    await post(sim.url, '/__sim/config', { latencyMs: 5, donation: 'none', failAll: true });
+    await post(sim.url, '/__sim/balance', { accountNumber: '1000000001', amount: 1 });
+    await post(sim.url, '/__sim/config', { failAll: false });
+    await api('balancev3?accountNumber=1000000015');
+    await api('login', { email: 'juan@example.com', password: 'Passw0rd!' });
+
+    assert.equal((await post(sim.url, '/__sim/reset')).status, 200);
+    assert.deepEqual((await control('config')).body, {
+      latencyMs: 0,
+      donation: 'appeal',
+      failAll: false,
+      offline: false,
+    });
+    assert.deepEqual((await control('requests')).body, []);
+    assert.equal((await api('balancev3?accountNumber=1000000015')).body.amount, 500);
+    assert.equal((await api('balancev3?accountNumber=1000000001')).body.amount, 1250.5);
+    const login = await api('login', { email: 'juan@example.com', password: 'Passw0rd!' });
+    assert.equal(login.body.token, 'token-1');
+  });
+
+  test('POST config answers the merged config', async () => {
+    const res = await post(sim.url, '/__sim/config', { donation: 'hostile' });
+    assert.deepEqual(res.body, {
+      latencyMs: 0,
+      donation: 'hostile',
+      failAll: false,
+      offline: false,
+    });
+    assert.equal((await api('donation')).body.donationTitle, 'Hostile appeal');
+  });
+
+  test('failAll answers 500 on every route, offline resets every connection', async () => {
+    const paths = [
+      'balancev2?cardno=ABC1234',
+      'balancev3?accountNumber=1000000001',
+      'EasyTripBalance?accountNumber=520000000001',
+      'balance?account=2000000001',
+      'login',
+      'donation',
+    ];
+    await post(sim.url, '/__sim/config', { failAll: true });
+    for (const path of paths) assert.equal((await api(path)).status, 500, path);
+    await post(sim.url, '/__sim/config', { failAll: false, offline: true });
+    for (const path of paths) await assert.rejects(api(path), /ECONNRESET|socket hang up/, path);
+    // The control interface stays reachable while the backend is "offline".
+    assert.equal((await control('health')).status, 200);
+    await post(sim.url, '/__sim/config', { offline: false });
+    assert.equal((await api('donation')).status, 200);
+    assert.equal(sim.requests().length, paths.length * 2 + 1);
+  });
+
+  for (const [name, body] of [
+    ['unknown key', { latency: 5 }],
+    ['negative latency', { latencyMs: -1 }],
+    ['latency as text', { latencyMs: '100' }],
+    ['unknown donation mode', { donation: 'maybe' }],
+    ['failAll as text', { failAll: 'true' }],
+  ]) {
+    test(`rejects ${name} and keeps the config`, async () => {
+      const res = await post(sim.url, '/__sim/config', body);
+      assert.equal(res.status, 400);
+      assert.equal(typeof res.body.error, 'string');
+      assert.equal((await control('config')).body.donation, 'appeal');
+      assert.throws(() => sim.configure(body));
+    });
+  }
+
+  test('rejects a body that is not a JSON object', async () => {
+    for (const rawBody of ['{', '[1]', 'null', '"x"']) {
+      const res = await call(sim.url, '/__sim/config', { method: 'POST', rawBody });
+      assert.equal(res.status, 400, rawBody);
+    }
+  });
+});
+
+describe('balance overrides', () => {
+  test('override amount and message, on every balance route', async () => {
+    await post(sim.url, '/__sim/balance', { accountNumber: 'A&B 1', amount: 12.5 });
+    const res = await post(sim.url, '/__sim/balance', {
+      accountNumber: '1000000001',
+      amount: 3,
+      errorMessage: 'Try later',
+    });
+    assert.equal(res.status, 200);
+    assert.deepEqual((await api('balancev2?cardno=A%26B%201')).body, {
+      amount: 12.5,
+      errorMessage: '',
+    });
+    assert.deepEqual((await api('EasyTripBalance?accountNumber=A%26B%201')).body, {
+      amount: 12.5,
+      errorMessage: '',
+    });
+    assert.deepEqual((await api('balancev3?accountNumber=1000000001')).body, {
+      amount: 3,
+      errorMessage: 'Try later',
+    });
+  });
+
+  test('override fault', async () => {
+    await post(sim.url, '/__sim/balance', { accountNumber: '1000000001', fault: 'http500' });
+    assert.equal((await api('balancev3?accountNumber=1000000001')).status, 500);
+  });
+
+  for (const [name, body] of [
+    ['missing number', { amount: 1 }],
+    ['amount as text', { accountNumber: '1', amount: '1' }],
+    ['unknown fault', { accountNumber: '1', fault: 'boom' }],
+    ['unknown key', { accountNumber: '1', amout: 1 }],
+  ]) {
+    test(`rejects ${name}`, async () => {
+      assert.equal((await post(sim.url, '/__sim/balance', body)).status, 400);
+    });
+  }
+});
+
+describe('control routes', () => {
+  test('health, CORS and unknown routes', async () => {
+    const health = await call(sim.url, '/__sim/health', {
+      headers: { origin: 'http://localhost:4200' },
+    });
+    assert.equal(health.status, 200);
+    assert.equal(health.headers['access-control-allow-origin'], 'http://localhost:4200');
+    const preflight = await call(sim.url, '/__sim/config', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.match(preflight.headers['access-control-allow-methods'], /\bPOST\b/);
+    assert.equal((await control('nothing')).status, 404);
+    assert.equal((await call(sim.url, '/__sim/reset')).status, 404);
+  });
+});
+
+describe('command line', () => {
+  test('prints its address, honours flags and stops on SIGTERM', { timeout: 10000 }, async () => {
+    const child = spawn(
+      process.execPath,
+      [
+        new URL('./index.mjs', import.meta.url).pathname,
+        '--port',
+        '0',
+        '--latency',
+        '0',
+        '--key',
+        'cli-key',
+      ],
+      { env: { ...process.env, SIM_PORT: '1' }, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    try {
+      const [line] = await once(child.stdout, 'data');
+      const match = /^Simulator listening on (http:\/\/127\.0\.0\.1:(\d+))\/api\n$/.exec(
+        String(line),
+      );
+      assert.ok(match, String(line));
+      const base = match[1];
+      assert.equal((await call(base, '/api/donation', { headers: KEY })).status, 401);
+      assert.equal(
+        (await call(base, '/api/donation', { headers: { 'x-functions-key': 'cli-key' } })).status,
+        200,
+      );
+      // A hung request must not keep the process alive.
+      call(base, '/api/balancev3?accountNumber=9000000408', {
+        headers: { 'x-functions-key': 'cli-key' },
+        giveUpMs: 3000,
+      }).catch(() => {});
+      await new Promise((r) => setTimeout(r, 50));
+      child.kill('SIGTERM');
+      const [code] = await once(child, 'exit');
+      assert.equal(code, 0);
+    } finally {
+      clearTimeout(killer);
+    }
+  });
+});
