@@ -1,19 +1,13 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of, tap, timeout } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { AppSettings } from '../../environments/settings';
 import { ACCOUNT_TYPES } from '../constants/general';
 import { ACCOUNT_TOKENS, Account } from '../models/account';
 import { BalanceAnswer } from '../models/balance-answer';
 import { IDonation } from '../models/donation';
 import { AccountRecordService } from '../services/account-record.service';
+import { APP_SETTINGS } from '../services/settings';
 import { Rfc3986Codec, toImfFixdate } from './query-codec';
-
-export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS', {
-  providedIn: 'root',
-  factory: () => environment.settings,
-});
 
 /** The backend's result: its JSON answer, or null for no answer (every failure). */
 export type Answer<T> = T | null;
