@@ -33,4 +33,6 @@ export const STORE_KEYS = {
   ACCOUNT: 'account',
   RELOADS: 'reloads',
   PIN_SUFFIX: '_p',
+  /** An account index that could not be read is kept aside under type + this + time. */
+  UNREADABLE_SUFFIX: '_unreadable_',
 } as const;
