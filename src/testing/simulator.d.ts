@@ -1,0 +1,8 @@
+import 'vitest';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    simUrl: string;
+    simKey: string;
+  }
+}
