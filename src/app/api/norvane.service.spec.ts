@@ -127,6 +127,18 @@ describe('NorvaneService over HTTP against the simulator', () => {
       expect(sent.query).toEqual({ accountNumber: number, v: '5.1', terms: 'v2' });
     });
 
+    it.each([
+      ['A&B 1+2=3', 'A%26B%201%2B2%3D3'],
+      ['a/b?c#d', 'a%2Fb%3Fc%23d'],
+      ["it's(*)!", 'it%27s%28%2A%29%21'],
+      ['50%;@:$,', '50%25%3B%40%3A%24%2C'],
+      ['Ñ', '%C3%91'],
+    ])('%j travels percent-encoded as %s', async (number, wire) => {
+      await firstValueFrom(api.getBalanceDynamic(number, 'easytrip'));
+      const [sent] = await control.requests();
+      expect(sent.rawUrl).toBe(`/api/EasyTripBalance?accountNumber=${wire}&v=5.1&terms=v2`);
+    });
+
     it('sends nothing for an empty account number', async () => {
       expect(await firstValueFrom(api.getBalanceDynamic('', 'autosweep'))).toBeNull();
       expect(await control.requests()).toEqual([]);
