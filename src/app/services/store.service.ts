@@ -56,6 +56,10 @@ export class StoreService {
     }
   }
 
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
   get(key: string): string | null {
     return this.values.get(key) ?? null;
   }
