@@ -176,7 +176,12 @@ describe('NorvaneService over HTTP against the simulator', () => {
       expect(sent.headers).toMatchObject({ email: 'juan@example.com', password: 'Passw0rd!' });
       await records.load();
       const plain = store.get('account')!;
-      for (const secret of ['Passw0rd!', answer!.token!, answer!.xsrfToken!, answer!.laravelSession!]) {
+      for (const secret of [
+        'Passw0rd!',
+        answer!.token!,
+        answer!.xsrfToken!,
+        answer!.laravelSession!,
+      ]) {
         expect(plain).not.toContain(secret);
       }
       expect(JSON.parse(plain)).toMatchObject({ email: 'juan@example.com', isNew: true });
@@ -192,7 +197,8 @@ describe('NorvaneService over HTTP against the simulator', () => {
       store.set('account', JSON.stringify({ isValid: true, email: 'old@example.com' }));
       const answer = await firstValueFrom(api.login(email, password));
       expect(answer).toEqual(delivered);
-      if (record === 'kept') expect(JSON.parse(store.get('account')!).email).toBe('old@example.com');
+      if (record === 'kept')
+        expect(JSON.parse(store.get('account')!).email).toBe('old@example.com');
       else expect(store.get('account')).toBeNull();
     });
   });
@@ -235,7 +241,10 @@ describe('NorvaneService over HTTP against the simulator', () => {
     it('renews the tokens from an answer that carries an error message', async () => {
       const account = await signIn();
       account.token = 'stale-token';
-      await control.setBalance({ accountNumber: '2000000002', errorMessage: 'Temporarily unavailable' });
+      await control.setBalance({
+        accountNumber: '2000000002',
+        errorMessage: 'Temporarily unavailable',
+      });
       const answer = await firstValueFrom(api.getBalance('2000000002', account));
       expect(answer?.errorMessage).toBe('Temporarily unavailable');
       expect(account.token).toMatch(/^token-/);
