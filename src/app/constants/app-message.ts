@@ -14,6 +14,12 @@ export const GENERIC_LABELS = {
   EDIT: 'Edit',
 } as const;
 
+/** Texts of the legacy signed-in flow. */
+export const LEGACY_MESSAGE = {
+  LOGIN_FAILED: 'Incorrect username or password',
+  ACCOUNT_NUMBER_COPIED: 'Account number was copied',
+} as const;
+
 export const NETWORK_STATE_MESSAGE = {
   NO_INTERNET: 'No internet connection',
   CHECK_NETWORK: 'Check network connectivity',

@@ -14,6 +14,8 @@ export type AccountType = (typeof ACCOUNT_TYPES)[keyof typeof ACCOUNT_TYPES];
 
 export const APP_ADS = {
   NUMBER_OF_RELOADS: 9,
+  /** The legacy signed-in flow counts to 10 under its own key. */
+  LEGACY_NUMBER_OF_RELOADS: 10,
 } as const;
 
 export const NETWORK_STATUS = {
