@@ -1,0 +1,139 @@
+import {
+  Directive,
+  ElementRef,
+  EventEmitter,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  Output,
+  inject,
+} from '@angular/core';
+
+/** A still finger is a press after this long, in ms. */
+export const PRESS_TIME_MS = 251;
+/** Moving this far (px) before the press is recognised cancels it. */
+export const PRESS_MOVE_LIMIT_PX = 9;
+/** A vertical drag of more than this (px) ends a running press. */
+export const PRESS_DRAG_END_PX = 10;
+export const DEFAULT_PRESS_INTERVAL_MS = 500;
+export const MIN_PRESS_INTERVAL_MS = 40;
+
+/**
+ * Long press on Pointer Events: `pressed` once when one still pointer has been
+ * down for 251 ms, then `longPressed` every `interval` ms until the press ends
+ * (`pressEnded`). The element gets touch-action "pan-x" because vertical drags
+ * that start on it belong to this recogniser, not to scrolling.
+ */
+@Directive({ selector: '[appLongPress]' })
+export class LongPressDirective implements OnInit, OnDestroy {
+  /** Milliseconds between two `longPressed` events. */
+  @Input() interval?: number;
+  @Output() readonly pressed = new EventEmitter<void>();
+  @Output() readonly longPressed = new EventEmitter<void>();
+  @Output() readonly pressEnded = new EventEmitter<void>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
+  private readonly pointers = new Set<number>();
+  private startX = 0;
+  private startY = 0;
+  private pressTimer: ReturnType<typeof setTimeout> | null = null;
+  private repeatTimer: ReturnType<typeof setInterval> | null = null;
+  private active = false;
+  private repeatMs = DEFAULT_PRESS_INTERVAL_MS;
+
+  private readonly listeners: [string, (event: PointerEvent) => void][] = [
+    ['pointerdown', (e) => this.onDown(e)],
+    ['pointermove', (e) => this.onMove(e)],
+    ['pointerup', (e) => this.onLift(e)],
+    ['pointercancel', (e) => this.onLift(e)],
+    ['pointerleave', (e) => this.onLift(e)],
+  ];
+  private readonly onContextMenu = (event: Event) => {
+    // The system's own long-press menu would cover the card's options.
+    if (this.active || this.pressTimer) event.preventDefault();
+  };
+
+  ngOnInit(): void {
+    const ms = this.interval ?? DEFAULT_PRESS_INTERVAL_MS;
+    if (!(ms >= MIN_PRESS_INTERVAL_MS)) {
+      throw new Error(
+        `Long-press interval must be at least ${MIN_PRESS_INTERVAL_MS} ms, got ${ms}`,
+      );
+    }
+    this.repeatMs = ms;
+    const el = this.host.nativeElement;
+    el.style.touchAction = 'pan-x';
+    this.zone.runOutsideAngular(() => {
+      for (const [type, fn] of this.listeners) el.addEventListener(type, fn as EventListener);
+      el.addEventListener('contextmenu', this.onContextMenu);
+    });
+  }
+
+  ngOnDestroy(): void {
+    const el = this.host.nativeElement;
+    for (const [type, fn] of this.listeners) el.removeEventListener(type, fn as EventListener);
+    el.removeEventListener('contextmenu', this.onContextMenu);
+    this.cancelRecognition();
+    this.end();
+  }
+
+  private onDown(event: PointerEvent): void {
+    this.pointers.add(event.pointerId);
+    if (this.pointers.size > 1) {
+      this.cancelRecognition();
+      return;
+    }
+    // Touch pointers are captured by default, which would hide leaving the element.
+    if (this.host.nativeElement.hasPointerCapture?.(event.pointerId)) {
+      this.host.nativeElement.releasePointerCapture(event.pointerId);
+    }
+    this.startX = event.clientX;
+    this.startY = event.clientY;
+    this.cancelRecognition();
+    this.pressTimer = setTimeout(() => this.recognise(), PRESS_TIME_MS);
+  }
+
+  private onMove(event: PointerEvent): void {
+    if (!this.pointers.has(event.pointerId)) return;
+    const dx = event.clientX - this.startX;
+    const dy = event.clientY - this.startY;
+    if (this.pressTimer && Math.hypot(dx, dy) >= PRESS_MOVE_LIMIT_PX) this.cancelRecognition();
+    if (this.active && Math.abs(dy) > PRESS_DRAG_END_PX) this.end();
+  }
+
+  private onLift(event: PointerEvent): void {
+    if (!this.pointers.delete(event.pointerId)) return;
+    this.cancelRecognition();
+    this.end();
+  }
+
+  private recognise(): void {
+    this.pressTimer = null;
+    this.stopRepeat();
+    this.active = true;
+    this.zone.run(() => this.pressed.emit());
+    this.repeatTimer = setInterval(
+      () => this.zone.run(() => this.longPressed.emit()),
+      this.repeatMs,
+    );
+  }
+
+  private end(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.stopRepeat();
+    this.zone.run(() => this.pressEnded.emit());
+  }
+
+  private cancelRecognition(): void {
+    if (this.pressTimer) clearTimeout(this.pressTimer);
+    this.pressTimer = null;
+  }
+
+  private stopRepeat(): void {
+    if (this.repeatTimer) clearInterval(this.repeatTimer);
+    this.repeatTimer = null;
+  }
+}
