@@ -14,6 +14,8 @@ export const BENCH_KEY = 'YmVuY2gtb25seS1mdW5jdGlvbi1rZXktZm9yLXRoZS1zaW11bGF0b3
  * pointed at the benchmark simulator.
  */
 export function buildApp({ out = 'www-bench', configuration = 'production' } = {}) {
+  // `npm run bench` builds once and hands the folder to every benchmark.
+  if (process.env.BENCH_ROOT) return process.env.BENCH_ROOT;
   writeSettings({
     production: true,
     env: {
