@@ -18,6 +18,9 @@ export const PRESS_MOVE_LIMIT_PX = 9;
 export const PRESS_DRAG_END_PX = 10;
 export const DEFAULT_PRESS_INTERVAL_MS = 500;
 export const MIN_PRESS_INTERVAL_MS = 40;
+/** A click this soon (ms) and this close (px) to the lift of a long press belongs to it. */
+const TRAILING_CLICK_MS = 400;
+const TRAILING_CLICK_PX = 20;
 
 /**
  * Long press on Pointer Events: `pressed` once when one still pointer has been
@@ -106,7 +109,32 @@ export class LongPressDirective implements OnInit, OnDestroy {
   private onLift(event: PointerEvent): void {
     if (!this.pointers.delete(event.pointerId)) return;
     this.cancelRecognition();
+    if (this.active && event.type === 'pointerup') this.swallowTrailingClick(event);
     this.end();
+  }
+
+  /**
+   * A long press is not also a tap: the click that some browsers still send on
+   * lifting would refresh the card or, landing on the sheet's backdrop that has
+   * opened meanwhile, close the sheet again.
+   */
+  private swallowTrailingClick(lift: PointerEvent): void {
+    const swallow = (click: MouseEvent) => {
+      if (
+        Math.hypot(click.clientX - lift.clientX, click.clientY - lift.clientY) > TRAILING_CLICK_PX
+      ) {
+        return;
+      }
+      click.stopPropagation();
+      click.preventDefault();
+      done();
+    };
+    const done = () => {
+      window.removeEventListener('click', swallow, true);
+      clearTimeout(timer);
+    };
+    window.addEventListener('click', swallow, true);
+    const timer = setTimeout(done, TRAILING_CLICK_MS);
   }
 
   private recognise(): void {

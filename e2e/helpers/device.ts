@@ -1,0 +1,104 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+/** Calls that reached the device facilities, as the web plugins make them. */
+export interface DeviceCalls {
+  /** One entry per navigator.vibrate call: the pattern, as an array of ms. */
+  vibrate: number[][];
+  /** One entry per text written to the clipboard. */
+  clipboard: string[];
+}
+
+declare global {
+  interface Window {
+    __deviceCalls?: DeviceCalls;
+  }
+}
+
+/**
+ * Records vibrations and clipboard writes instead of performing them, before
+ * the app loads. Clipboard reads give back the last text written.
+ */
+export async function recordDevice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: DeviceCalls = { vibrate: [], clipboard: [] };
+    window.__deviceCalls = calls;
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: number | number[]) => {
+        calls.vibrate.push(Array.isArray(pattern) ? [...pattern] : [pattern]);
+        return true;
+      },
+    });
+    const clipboard = {
+      writeText: async (text: string) => void calls.clipboard.push(text),
+      readText: async () => calls.clipboard.at(-1) ?? '',
+    };
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: clipboard });
+  });
+}
+
+export async function deviceCalls(page: Page): Promise<DeviceCalls> {
+  return page.evaluate(() => window.__deviceCalls ?? { vibrate: [], clipboard: [] });
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * One-finger touches with control over timing and path, which the touchscreen
+ * of Playwright (tap only) lacks. Chromium only.
+ */
+export class Finger {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(page, await page.context().newCDPSession(page));
+  }
+
+  async down(at: Point): Promise<void> {
+    await this.touch('touchStart', [at]);
+  }
+
+  async move(to: Point): Promise<void> {
+    await this.touch('touchMove', [to]);
+  }
+
+  async up(): Promise<void> {
+    await this.touch('touchEnd', []);
+  }
+
+  /** Holds still at `at` for `ms`, then lifts. */
+  async hold(at: Point, ms: number): Promise<void> {
+    await this.down(at);
+    await this.page.waitForTimeout(ms);
+    await this.up();
+  }
+
+  /** Moves from `from` to `to` in `steps` even steps over about `ms`, then lifts. */
+  async drag(from: Point, to: Point, { ms = 150, steps = 6 } = {}): Promise<void> {
+    await this.down(from);
+    for (let i = 1; i <= steps; i++) {
+      await this.page.waitForTimeout(ms / steps);
+      await this.move({
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      });
+    }
+    await this.up();
+  }
+
+  private async touch(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: Point[],
+  ): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })),
+    });
+  }
+}
