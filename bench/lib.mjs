@@ -4,7 +4,7 @@ import { chromium } from '@playwright/test';
 import { startSimulator } from '../server/simulator.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { writeSettings } from '../scripts/settings.mjs';
+import { ensureSettings, settingsDefine } from '../scripts/settings.mjs';
 
 export const BENCH_SIM_PORT = 3997;
 export const BENCH_KEY = 'YmVuY2gtb25seS1mdW5jdGlvbi1rZXktZm9yLXRoZS1zaW11bGF0b3IhIQ==';
@@ -16,7 +16,8 @@ export const BENCH_KEY = 'YmVuY2gtb25seS1mdW5jdGlvbi1rZXktZm9yLXRoZS1zaW11bGF0b3
 export function buildApp({ out = 'www-bench', configuration = 'production' } = {}) {
   // `npm run bench` builds once and hands the folder to every benchmark.
   if (process.env.BENCH_ROOT) return process.env.BENCH_ROOT;
-  writeSettings({
+  ensureSettings();
+  const define = settingsDefine({
     production: true,
     env: {
       ...process.env,
@@ -38,10 +39,11 @@ export function buildApp({ out = 'www-bench', configuration = 'production' } = {
       configuration,
       '--output-path',
       out,
+      '--define',
+      define,
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  writeSettings({ production: false });
   if (status !== 0) throw new Error('build failed');
   return `${out}/browser`;
 }

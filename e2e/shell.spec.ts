@@ -103,3 +103,17 @@ test.describe('side menu', () => {
     });
   }
 });
+
+test('announces a lost and a restored connection', async ({ page, context }) => {
+  await seedStore(page, { autosweep: { ids: [] } });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard-v2$/);
+  await context.setOffline(true);
+  await expect(page.locator('ion-toast').filter({ hasText: 'No internet connection' })).toHaveCount(
+    1,
+  );
+  await context.setOffline(false);
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'Internet connection was restored' }),
+  ).toHaveCount(1);
+});

@@ -1,18 +1,34 @@
-// Builds the app for the end-to-end tests (optimised, pointing at the test
-// simulator) and runs Playwright, which starts and stops the servers itself.
+// Builds the app for the end-to-end tests (optimised, pointing at a test
+// simulator on a free port) and runs Playwright, which starts and stops the
+// servers itself. Arguments are passed on to Playwright.
 import { spawnSync } from 'node:child_process';
-import {
-  E2E_FUNCTIONS_KEY,
-  E2E_OUTPUT,
-  E2E_REQUEST_TIMEOUT_MS,
-  E2E_SIM_URL,
-} from '../e2e/config.mjs';
-import { writeSettings } from './settings.mjs';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { ensureSettings, settingsDefine } from './settings.mjs';
 
-const run = (args) =>
-  spawnSync(process.execPath, args, { stdio: 'inherit', env: process.env }).status ?? 1;
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
 
-writeSettings({
+process.env.E2E_SIM_PORT ??= String(await freePort());
+process.env.E2E_APP_PORT ??= String(await freePort());
+const keepOutput = Boolean(process.env.E2E_OUTPUT);
+process.env.E2E_OUTPUT ??= `.e2e/build-${process.pid}`;
+// Read after the ports are set: the tests and the config see the same values.
+const { E2E_FUNCTIONS_KEY, E2E_OUTPUT, E2E_REQUEST_TIMEOUT_MS, E2E_SIM_URL } =
+  await import('../e2e/config.mjs');
+
+ensureSettings();
+const run = (args) => spawnSync(process.execPath, args, { stdio: 'inherit' }).status ?? 1;
+
+const define = settingsDefine({
   env: {
     ...process.env,
     NORVANE_BASE_URL: `${E2E_SIM_URL}/api`,
@@ -27,10 +43,11 @@ let status = run([
   'e2e',
   '--output-path',
   E2E_OUTPUT,
+  '--define',
+  define,
 ]);
-// Leave the development settings in place for `npm start` and the unit tests.
-writeSettings({ production: false });
 if (status === 0) {
   status = run(['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)]);
 }
+if (!keepOutput) rmSync(E2E_OUTPUT, { recursive: true, force: true });
 process.exit(status);

@@ -2,7 +2,7 @@
 // src/environments/settings.generated.ts, which the app imports. Development
 // falls back to the local simulator; a production build refuses to start
 // without every value, so no real value ever needs to live in the repository.
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 export const SIMULATOR_PORT = 3999;
@@ -38,6 +38,25 @@ export function resolveSettings({ production = false, env = process.env } = {}) 
   return { settings, missing };
 }
 
+/**
+ * The `ng build --define` argument that builds with these settings without
+ * touching the settings file, so several builds can run side by side.
+ */
+export function settingsDefine({ production = false, env = process.env } = {}) {
+  const { settings, missing } = resolveSettings({ production, env });
+  if (missing.length) throw new Error(`Missing settings: ${missing.join(', ')}`);
+  return `NORVANE_SETTINGS_OVERRIDE=${JSON.stringify(settings)}`;
+}
+
+const SETTINGS_FILE = fileURLToPath(
+  new URL('../src/environments/settings.generated.ts', import.meta.url),
+);
+
+/** Writes the development settings file when there is none yet; an existing one is kept. */
+export function ensureSettings() {
+  if (!existsSync(SETTINGS_FILE)) writeSettings({ production: false });
+}
+
 export function writeSettings({ production = false, env = process.env } = {}) {
   const { settings, missing } = resolveSettings({ production, env });
   if (missing.length) {
@@ -46,12 +65,11 @@ export function writeSettings({ production = false, env = process.env } = {}) {
         'Set them as environment variables (see README.md, "Settings").',
     );
   }
-  const file = fileURLToPath(new URL('../src/environments/settings.generated.ts', import.meta.url));
   const body =
     '// Written by scripts/settings.mjs before every build; not committed.\n' +
     "import type { AppSettings } from './settings';\n\n" +
     `export const SETTINGS: AppSettings = ${JSON.stringify(settings, null, 2)};\n`;
-  writeFileSync(file, body);
+  writeFileSync(SETTINGS_FILE, body);
   return settings;
 }
 
