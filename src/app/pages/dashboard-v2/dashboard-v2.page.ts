@@ -314,6 +314,12 @@ export class DashboardV2Page implements ViewWillLeave {
     void this.nav.navigateForward('/vehicle-formv2');
   }
 
+  statusLine(vehicle: Vehicle): string {
+    return vehicle.loading
+      ? DASHBOARD_TEXT.LOADING
+      : DASHBOARD_TEXT.AS_OF + (vehicle.balance?.balanceDate ?? '');
+  }
+
   hasPreviousBalance(vehicle: Vehicle): boolean {
     const previous = vehicle.balance?.previousBalance;
     return previous !== undefined && previous !== null && Number(previous) !== 0;

@@ -1,0 +1,457 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, readStore, seedStore, test } from './helpers/app';
+import { Finger, deviceCalls, recordDevice } from './helpers/device';
+import { recordToasts, toasts } from './helpers/legacy';
+import { sim } from './helpers/sim';
+
+interface Account {
+  id: string;
+  accountNumber: string;
+  vehicleName: string;
+  ownerName?: string;
+  amount?: number;
+  previousBalance?: number;
+  adjustments?: number;
+}
+
+const AS_OF = '12/1/2026, 9:00:00 AM';
+const GREEN = 'rgb(30, 158, 90)';
+const RED = 'rgb(214, 59, 59)';
+
+function record(a: Account): object {
+  return {
+    id: a.id,
+    accountNumber: a.accountNumber,
+    ownerName: a.ownerName ?? 'Test Owner',
+    balance: {
+      balanceDate: AS_OF,
+      amount: a.amount ?? 0,
+      previousBalance: a.previousBalance ?? 0,
+      adjustments: a.adjustments ?? 0,
+    },
+    loading: false,
+    vehicleName: a.vehicleName,
+  };
+}
+
+/** Accounts "1", "2", … with the given numbers (ids as the app makes them). */
+function accounts(numbers: string[], first = 1_760_000_000_000): Account[] {
+  return numbers.map((accountNumber, i) => ({
+    id: String(first + i),
+    accountNumber,
+    vehicleName: `Vehicle ${i + 1}`,
+    amount: 100 + i,
+  }));
+}
+
+/** Seeds the lists, records device calls and toasts, and opens the balance checker. */
+async function open(
+  page: Page,
+  lists: { autosweep?: Account[]; easytrip?: Account[] },
+  extra: Record<string, string | object> = {},
+): Promise<void> {
+  const entries: Record<string, string | object> = { ...extra };
+  for (const [type, list] of Object.entries(lists)) {
+    entries[type] = { ids: list.map((a) => a.id) };
+    for (const a of list) entries[a.id] = record(a);
+  }
+  await seedStore(page, entries);
+  await recordDevice(page);
+  await recordToasts(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard-v2$/);
+  await expect(screen(page)).toBeVisible();
+}
+
+const screen = (page: Page) => page.locator('app-dashboard-v2');
+const cards = (page: Page) => screen(page).locator('ion-card.account-card');
+const card = (page: Page, a: Account) => screen(page).locator(`[id="v_${a.id}"]`);
+const sheet = (page: Page) => page.locator('ion-action-sheet');
+const sheetButtons = (page: Page) => sheet(page).locator('button.action-sheet-button');
+const toastMessages = async (page: Page) => (await toasts(page)).map((t) => t.message);
+
+async function overrideBalance(body: {
+  accountNumber: string;
+  amount?: number;
+  latencyMs?: number;
+}): Promise<void> {
+  const res = await fetch(`${sim.url}/__sim/balance`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger held on the card's title block. */
+async function holdCard(page: Page, target: Locator, ms = 2000): Promise<void> {
+  const finger = await Finger.of(page);
+  await finger.hold(await centre(target.locator('.summary')), ms);
+}
+
+/** Pulls the list down from just under the header and lets go. */
+async function pull(page: Page): Promise<void> {
+  const top = (await screen(page).locator('ion-content').boundingBox())!;
+  const finger = await Finger.of(page);
+  const x = top.x + top.width / 2;
+  await finger.drag({ x, y: top.y + 20 }, { x, y: top.y + 260 }, { ms: 400, steps: 12 });
+}
+
+async function openOptions(page: Page, target: Locator): Promise<void> {
+  const options = target.locator('ion-button.options');
+  if (!(await options.isVisible())) await target.locator('.more').tap();
+  await options.tap();
+  await expect(sheet(page)).toBeVisible();
+}
+
+test('an empty list shows its heading 150 px down, the plus button and no pull-to-refresh', async ({
+  page,
+}) => {
+  await open(page, { autosweep: [] });
+  const heading = screen(page).locator('h2.empty');
+  await expect(heading).toHaveText('Add an account by using the plus button below');
+  const content = (await screen(page).locator('ion-content').boundingBox())!;
+  const box = (await heading.boundingBox())!;
+  expect(Math.abs(box.y - content.y - 150)).toBeLessThanOrEqual(2);
+  await expect(screen(page).locator('ion-refresher')).toHaveCount(0);
+  await expect(screen(page).locator('ion-fab-button')).toBeVisible();
+});
+
+test('a card shows its balance, and its details on "show more" with coloured adjustments', async ({
+  page,
+}) => {
+  const list: (Account & { shown: string; colour: string; previous: string | null })[] = [
+    {
+      id: '1760000000001',
+      accountNumber: 'abc1234',
+      vehicleName: 'Family van',
+      ownerName: 'Maria Clara Santos',
+      amount: 1250.5,
+      previousBalance: 1100.5,
+      adjustments: 150,
+      shown: '+PHP 150.00',
+      colour: GREEN,
+      previous: 'PHP 1,100.50',
+    },
+    {
+      id: '1760000000002',
+      accountNumber: '1000000002',
+      vehicleName: 'Pickup',
+      shown: 'PHP 0.00',
+      colour: RED,
+      previous: null,
+    },
+    {
+      id: '1760000000003',
+      accountNumber: '1000000003',
+      vehicleName: 'Sedan',
+      amount: 450,
+      previousBalance: 500,
+      adjustments: -50,
+      shown: '-PHP 50.00',
+      colour: RED,
+      previous: 'PHP 500.00',
+    },
+  ];
+  await open(page, { autosweep: list });
+  await expect(cards(page)).toHaveCount(3);
+  const first = card(page, list[0]);
+  await expect(first.locator('.vehicle-name')).toHaveText('Family van');
+  await expect(first.locator('.amount')).toHaveText('PHP 1,250.50');
+  await expect(first.locator('.status')).toHaveText(`as of ${AS_OF}`);
+  await expect(first.locator('.more')).toHaveText(/show more/i);
+  await expect(first.locator('.rows')).not.toBeVisible();
+
+  for (const a of list) {
+    const c = card(page, a);
+    await c.locator('.more').tap();
+    const rows = c.locator('.row');
+    await expect(rows.first()).toBeVisible();
+    const labels = ['Adjustments', 'Account/Card No.', 'Owner'];
+    await expect(rows.locator('.label')).toHaveText(
+      a.previous ? ['Previous Balance', ...labels] : labels,
+    );
+    if (a.previous) await expect(rows.nth(0).locator('.value')).toHaveText(a.previous);
+    const adjustment = c.locator('.adjustment');
+    await expect(adjustment).toHaveText(a.shown);
+    await expect(adjustment).toHaveCSS('color', a.colour);
+  }
+  await expect(card(page, list[0]).locator('.number')).toHaveText('ABC1234');
+  await expect(card(page, list[0]).locator('.owner')).toHaveText('Maria Clara Santos');
+  // Opening the details is no refresh.
+  expect(await sim.requests()).toHaveLength(0);
+});
+
+test('a tap centres the card and refreshes it once; a tap while it loads sends nothing', async ({
+  page,
+}) => {
+  const list = accounts([
+    '1000000002',
+    '1000000002',
+    '1000000002',
+    '1000000002',
+    '1000000002',
+    '1000000001',
+    '1000000002',
+    '1000000002',
+  ]);
+  const target = list[5];
+  await overrideBalance({ accountNumber: '1000000001', amount: 1250.5, latencyMs: 1200 });
+  await open(page, { autosweep: list });
+  await expect(cards(page)).toHaveCount(8);
+
+  await card(page, target).locator('.summary').tap();
+  await expect(card(page, target).locator('.status')).toHaveText('Getting balance..');
+  await expect(card(page, target).locator('ion-spinner')).toBeVisible();
+  await card(page, target).locator('.summary').tap();
+
+  // Smooth scrolling puts the card in the middle of the list area.
+  const content = (await screen(page).locator('ion-content').boundingBox())!;
+  await expect
+    .poll(async () =>
+      Math.abs((await centre(card(page, target))).y - (content.y + content.height / 2)),
+    )
+    .toBeLessThan(20);
+
+  await expect(card(page, target).locator('.amount')).toHaveText('PHP 1,250.50');
+  await expect(card(page, target).locator('.status')).toHaveText(/^as of /);
+  await expect(card(page, target).locator('ion-spinner')).toHaveCount(0);
+  await expect.poll(() => toastMessages(page)).toEqual(['Balance updated']);
+  expect(await sim.requestsTo('balancev3')).toHaveLength(1);
+  await expect
+    .poll(async () => JSON.parse((await readStore(page, target.id)) ?? '{}').balance?.amount)
+    .toBe(1250.5);
+});
+
+test('a pull over three cards, one loading, sends two requests and says "Reload success" after a second', async ({
+  page,
+}) => {
+  const list = accounts(['1000000001', '1000000002', '1000000003']);
+  await overrideBalance({ accountNumber: '1000000001', amount: 5, latencyMs: 8000 });
+  await open(page, { autosweep: list });
+  await card(page, list[0]).locator('.summary').tap();
+  await expect(card(page, list[0]).locator('.status')).toHaveText('Getting balance..');
+
+  await pull(page);
+  const released = Date.now();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Reload success' })).toHaveCount(1, {
+    timeout: 4000,
+  });
+  const elapsed = Date.now() - released;
+  // 500 ms before the indicator closes and the refresh starts, then 1000 ms.
+  expect(elapsed).toBeGreaterThanOrEqual(1450);
+  expect(elapsed).toBeLessThan(2500);
+
+  const requests = await sim.requestsTo('balancev3');
+  expect(requests.map((r) => r.query['accountNumber'])).toEqual([
+    '1000000001',
+    '1000000002',
+    '1000000003',
+  ]);
+  await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 0.00');
+  await expect(card(page, list[2]).locator('.amount')).toHaveText('-PHP 42.50');
+  await expect(card(page, list[0]).locator('.status')).toHaveText('Getting balance..');
+  expect(await toastMessages(page)).toEqual(['Reload success']);
+  await expect(screen(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+});
+
+test('offline, a tap and a pull are refused per card, and the pull still says "Reload success"', async ({
+  page,
+  context,
+}) => {
+  const list = accounts(['1000000001', '1000000002']);
+  await open(page, { autosweep: list });
+  await context.setOffline(true);
+  await expect.poll(() => toastMessages(page)).toEqual(['No internet connection']);
+
+  await card(page, list[0]).locator('.summary').tap();
+  await expect
+    .poll(() => toastMessages(page))
+    .toEqual(['No internet connection', 'Check network connectivity']);
+  await expect(card(page, list[0]).locator('.status')).toHaveText(`as of ${AS_OF}`);
+  await expect(card(page, list[0]).locator('ion-spinner')).toHaveCount(0);
+
+  await pull(page);
+  await expect
+    .poll(() => toastMessages(page), { timeout: 4000 })
+    .toEqual([
+      'No internet connection',
+      'Check network connectivity',
+      'Check network connectivity',
+      'Check network connectivity',
+      'Reload success',
+    ]);
+  expect(await sim.requests()).toHaveLength(0);
+});
+
+test('swipes and the selector switch the toll system, which is remembered', async ({ page }) => {
+  const as = accounts(['1000000001'], 1_760_000_000_001);
+  const et = accounts(['520000000001'], 1_760_000_000_101).map((a) => ({
+    ...a,
+    vehicleName: 'Easytrip car',
+  }));
+  await open(page, { autosweep: as, easytrip: et });
+  const selected = screen(page).locator('ion-segment-button.segment-button-checked');
+  await expect(selected).toHaveId('segment-as');
+  await expect(card(page, as[0])).toBeVisible();
+
+  const finger = await Finger.of(page);
+  const y = (await centre(screen(page).locator('ion-content'))).y + 200;
+  const leftwards = () => finger.drag({ x: 320, y }, { x: 160, y }, { ms: 150, steps: 5 });
+  const rightwards = () => finger.drag({ x: 120, y }, { x: 300, y }, { ms: 150, steps: 5 });
+
+  await leftwards();
+  await expect(selected).toHaveId('segment-et');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, et[0])).toBeVisible();
+  await expect.poll(() => readStore(page, 'defaultAccount')).toBe('easytrip');
+  await card(page, et[0]).locator('.more').tap();
+  await expect(card(page, et[0]).locator('.row .label').nth(1)).toHaveText('Account No.');
+
+  await leftwards();
+  await expect(selected).toHaveId('segment-et');
+  await expect(card(page, et[0])).toBeVisible();
+
+  await rightwards();
+  await expect(selected).toHaveId('segment-as');
+  await expect(card(page, as[0])).toBeVisible();
+  await expect.poll(() => readStore(page, 'defaultAccount')).toBe('autosweep');
+
+  await screen(page).locator('#segment-et').tap();
+  await expect(card(page, et[0])).toBeVisible();
+  await expect.poll(() => readStore(page, 'defaultAccount')).toBe('easytrip');
+
+  // A new start opens on the toll system chosen last.
+  await page.reload();
+  await expect(screen(page).locator('ion-segment-button.segment-button-checked')).toHaveId(
+    'segment-et',
+  );
+  await expect(card(page, et[0])).toBeVisible();
+  expect(await sim.requests()).toHaveLength(0);
+});
+
+test('a held press opens one sheet and vibrates once; every way out lets the next press in', async ({
+  page,
+}) => {
+  const list = accounts(['1000000001', 'ABC1234', '1000000003']);
+  await open(page, { autosweep: list });
+
+  await holdCard(page, card(page, list[1]));
+  await expect(sheet(page)).toHaveCount(1);
+  await expect(sheet(page).locator('.action-sheet-title')).toHaveText('Vehicle 2 (ABC1234)');
+  await expect(sheetButtons(page)).toHaveText([
+    'Pin to top',
+    'Copy Account/Card No.',
+    'Edit',
+    'Delete',
+    'Cancel',
+  ]);
+  expect((await deviceCalls(page)).vibrate).toEqual([[90]]);
+  // Lifting the finger is no tap: nothing was refreshed.
+  expect(await sim.requests()).toHaveLength(0);
+
+  await sheetButtons(page).filter({ hasText: 'Cancel' }).tap();
+  await expect(sheet(page)).toHaveCount(0);
+
+  // The first card has no "Pin to top".
+  await holdCard(page, card(page, list[0]), 800);
+  await expect(sheetButtons(page)).toHaveText([
+    'Copy Account/Card No.',
+    'Edit',
+    'Delete',
+    'Cancel',
+  ]);
+  await page.locator('ion-action-sheet ion-backdrop').tap({ position: { x: 20, y: 20 } });
+  await expect(sheet(page)).toHaveCount(0);
+
+  await holdCard(page, card(page, list[2]), 800);
+  await expect(sheet(page)).toHaveCount(1);
+  expect((await deviceCalls(page)).vibrate).toEqual([[90], [90], [90]]);
+  expect(await sim.requests()).toHaveLength(0);
+});
+
+test('Pin to top puts the card first, scrolls to the top and holds after a new start', async ({
+  page,
+}) => {
+  const list = accounts(Array.from({ length: 8 }, (_, i) => `100000010${i}`));
+  await open(page, { autosweep: list });
+  const content = screen(page).locator('ion-content');
+  await content.evaluate((c: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+    c.scrollToBottom(0),
+  );
+  const scrollTop = () =>
+    content.evaluate(
+      async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+        (await c.getScrollElement()).scrollTop,
+    );
+  expect(await scrollTop()).toBeGreaterThan(200);
+
+  await holdCard(page, card(page, list[6]), 800);
+  await sheetButtons(page).filter({ hasText: 'Pin to top' }).tap();
+  await expect(cards(page).first()).toHaveId(`v_${list[6].id}`);
+  await expect(cards(page)).toHaveCount(8);
+  await expect.poll(scrollTop).toBe(0);
+  await expect.poll(() => readStore(page, 'autosweep_p')).toBe(list[6].id);
+
+  await holdCard(page, card(page, list[6]), 800);
+  await expect(sheetButtons(page)).toHaveText([
+    'Copy Account/Card No.',
+    'Edit',
+    'Delete',
+    'Cancel',
+  ]);
+  await sheetButtons(page).filter({ hasText: 'Cancel' }).tap();
+
+  await page.reload();
+  await expect(cards(page).first()).toHaveId(`v_${list[6].id}`);
+  await expect(cards(page).nth(1)).toHaveId(`v_${list[0].id}`);
+});
+
+test('copy on the Easytrip list puts the number on the clipboard as entered', async ({ page }) => {
+  const list = accounts(['eT0000000042', '520000000001']);
+  await open(page, { easytrip: list }, { defaultAccount: 'easytrip' });
+  await expect(screen(page).locator('ion-segment-button.segment-button-checked')).toHaveId(
+    'segment-et',
+  );
+  await openOptions(page, card(page, list[0]));
+  await expect(card(page, list[0]).locator('.number')).toHaveText('ET0000000042');
+  await sheetButtons(page).filter({ hasText: 'Copy Account No.' }).tap();
+
+  await expect.poll(() => toastMessages(page)).toEqual(['Account No. was copied']);
+  const calls = await deviceCalls(page);
+  expect(calls.clipboard).toEqual(['eT0000000042']);
+  // The "Options" button opens the sheet without vibrating; the copy vibrates once.
+  expect(calls.vibrate).toEqual([[90]]);
+});
+
+test('Delete asks first; OK removes the card and its record, and says nothing', async ({
+  page,
+}) => {
+  const list = accounts(['1000000001', '1000000002']);
+  await open(page, { autosweep: list });
+  const alert = page.locator('ion-alert');
+
+  await openOptions(page, card(page, list[1]));
+  await sheetButtons(page).filter({ hasText: 'Delete' }).tap();
+  await expect(alert.locator('.alert-title')).toHaveText('Warning');
+  await expect(alert.locator('.alert-message')).toHaveText('Delete selected account?');
+  await expect(alert.locator('button')).toHaveText([/^cancel$/i, /^ok$/i]);
+  await alert.locator('button', { hasText: /cancel/i }).tap();
+  await expect(alert).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(2);
+
+  await openOptions(page, card(page, list[1]));
+  await sheetButtons(page).filter({ hasText: 'Delete' }).tap();
+  await alert.locator('button', { hasText: /ok/i }).tap();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, list[0])).toBeVisible();
+  await expect.poll(() => readStore(page, list[1].id)).toBeNull();
+  expect(JSON.parse((await readStore(page, 'autosweep'))!)).toEqual({ ids: [list[0].id] });
+  await page.waitForTimeout(300);
+  expect(await toastMessages(page)).toEqual([]);
+});
