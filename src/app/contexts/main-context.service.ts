@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { APP_MESSAGE, NETWORK_STATE_MESSAGE, RETRIEVAL_MESSAGE } from '../constants/app-message';
@@ -28,6 +28,8 @@ export class MainContextService {
   private readonly ux = inject(UxHelperService);
   private readonly ads = inject(AdsService);
   private readonly platform = inject(Platform);
+  private readonly zone = inject(NgZone);
+  private renderPending = false;
 
   private readonly _vehicles = new BehaviorSubject<Vehicle[]>([]);
   private _selectedVehicle: Vehicle = new Vehicle();
@@ -192,6 +194,17 @@ export class MainContextService {
       void this.showInterstitialAd();
     }
     subscription?.unsubscribe();
+  }
+
+  private renderSoon(): void {
+    if (this.renderPending) return;
+    this.renderPending = true;
+    const nextFrame =
+      globalThis.requestAnimationFrame ?? ((run: () => void) => setTimeout(run, 16));
+    nextFrame(() => {
+      this.renderPending = false;
+      this.zone.run(() => undefined);
+    });
   }
 
   /** Fetches a newly added account as soon as a published list holds it. */
