@@ -1,0 +1,144 @@
+import { expect, type Page } from '@playwright/test';
+import { sim } from './sim';
+
+/** The simulator's seeded legacy user. */
+export const JUAN = {
+  email: 'juan@example.com',
+  password: 'Passw0rd!',
+  owner: 'Juan Dela Cruz',
+  numbers: ['2000000001', '2000000002', '2000000003'],
+} as const;
+
+/** The legacy screens have no menu entry: open one the way an in-app link would. */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  // Wait for the start-up navigation first, or it would replace ours.
+  await expect(page).toHaveURL(/\/(dashboard-v2)?$/);
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+/** Records every toast's header and message as it is added, from the first load on. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { header: string; message: string }[] = [];
+    (window as unknown as { __toasts: typeof seen }).__toasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            const toast = node as HTMLElement & { header?: string; message?: string };
+            seen.push({ header: toast.header ?? '', message: String(toast.message ?? '') });
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function toasts(page: Page): Promise<{ header: string; message: string }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __toasts: { header: string; message: string }[] }).__toasts,
+  );
+}
+
+export function loginForm(page: Page) {
+  return {
+    email: page.locator('input[placeholder="Registered Autosweep Email"]'),
+    password: page.locator('input[placeholder="Password"]'),
+    // The box itself: its label holds links, which must not be hit.
+    agree: page.locator('ion-checkbox'),
+    submit: page.locator('form ion-button[type="submit"]'),
+  };
+}
+
+/** Fills the sign-in form and submits it; the caller checks the outcome. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  const form = loginForm(page);
+  await form.email.fill(email);
+  await form.password.fill(password);
+  if ((await form.agree.getAttribute('aria-checked')) !== 'true') {
+    await form.agree.click({ position: { x: 8, y: 8 } });
+  }
+  await expect(form.submit).not.toHaveAttribute('disabled');
+  await form.submit.click();
+}
+
+/**
+ * Every text the page's own storage holds: each localStorage and sessionStorage
+ * value, and every IndexedDB record, with binary parts decoded as UTF-8.
+ */
+export async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const decoder = new TextDecoder();
+    const flatten = (value: unknown): void => {
+      if (value instanceof ArrayBuffer) texts.push(decoder.decode(value));
+      else if (ArrayBuffer.isView(value)) {
+        texts.push(
+          decoder.decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)),
+        );
+      } else if (typeof value === 'string') texts.push(value);
+      else if (value instanceof CryptoKey)
+        texts.push(`[CryptoKey extractable=${value.extractable}]`);
+      else if (value && typeof value === 'object') {
+        for (const [k, v] of Object.entries(value)) {
+          texts.push(k);
+          flatten(v);
+        }
+      } else if (value !== undefined && value !== null) texts.push(String(value));
+    };
+    for (const area of [localStorage, sessionStorage]) {
+      for (let i = 0; i < area.length; i++) {
+        const key = area.key(i)!;
+        texts.push(key, area.getItem(key) ?? '');
+      }
+    }
+    texts.push(document.cookie);
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(name, 'readonly').objectStore(name);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (req) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                req.onsuccess = () => resolve(req.result as unknown[]);
+                req.onerror = () => reject(req.error);
+              }),
+          ),
+        );
+        keys.forEach((key) => flatten(key));
+        values.forEach((value) => flatten(value));
+      }
+      db.close();
+    }
+    return texts;
+  });
+}
+
+/** Cards of the legacy dashboard, in order. */
+export function cards(page: Page) {
+  return page.locator('app-dashboard ion-card.vehicle-card');
+}
+
+/** Overrides one number's balance answer until the simulator is reset. */
+export async function setBalance(body: {
+  accountNumber: string;
+  amount?: number;
+  errorMessage?: string;
+}): Promise<void> {
+  const res = await fetch(`${sim.url}/__sim/balance`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`balance override: ${res.status}`);
+}

@@ -1,0 +1,387 @@
+import { expect, readStore, seedStore, test } from './helpers/app';
+import {
+  JUAN,
+  cards,
+  loginForm,
+  openRoute,
+  setBalance,
+  recordToasts,
+  signIn,
+  storedTexts,
+  toasts,
+} from './helpers/legacy';
+import { sim } from './helpers/sim';
+
+const IMF_FIXDATE =
+  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} \d{2}:\d{2}:\d{2} GMT$/;
+const LATENCY_MS = 150;
+
+/** The simulator's n-th token issue. */
+const tokens = (n: number) => ({
+  xsrftoken: `xsrf-${n}`,
+  laravelsession: `session-${n}`,
+  token: `token-${n}`,
+});
+
+async function startOnLogin(page: import('@playwright/test').Page): Promise<void> {
+  await recordToasts(page);
+  await page.goto('/');
+  await openRoute(page, '/login');
+}
+
+async function signInAsJuan(page: import('@playwright/test').Page): Promise<void> {
+  await startOnLogin(page);
+  await signIn(page, JUAN.email, JUAN.password);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(cards(page)).toHaveCount(3);
+  // The three first answers have arrived once no card is loading any more.
+  await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
+}
+
+test.describe('sign-in', () => {
+  test('an accepted sign-in fetches every balance at once and lists the vehicles', async ({
+    page,
+  }) => {
+    await startOnLogin(page);
+    const form = loginForm(page);
+    await form.email.fill(JUAN.email);
+    await form.password.fill(JUAN.password);
+    await expect(form.submit).toHaveAttribute('disabled');
+    await form.agree.click({ position: { x: 8, y: 8 } });
+    await expect(form.submit).not.toHaveAttribute('disabled');
+    await form.submit.click();
+    await expect(form.submit).toHaveText('Signing in...');
+    await expect(form.submit).toHaveAttribute('disabled');
+
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
+
+    const requests = await sim.requestsTo('balance');
+    expect(requests.map((r) => r.query['account'])).toEqual(JUAN.numbers);
+    const times = requests.map((r) => Date.parse(String(r.time)));
+    // All three were out before the first answer could have come back.
+    expect(Math.max(...times) - Math.min(...times)).toBeLessThan(LATENCY_MS);
+    for (const r of requests) {
+      expect(r.query).toMatchObject({ v: '4.1', terms: 'v2' });
+      expect(r.headers).toMatchObject({ email: JUAN.email, password: JUAN.password, ...tokens(1) });
+      expect(r.headers['expiration']).toMatch(IMF_FIXDATE);
+      const lapses = Date.parse(r.headers['expiration']) - Date.now();
+      expect(Math.abs(lapses - 2 * 3600_000)).toBeLessThan(5 * 60_000);
+    }
+    expect((await toasts(page)).filter((t) => t.message === 'Balance updated')).toHaveLength(3);
+
+    const expected = [
+      ['Vehicle 1', JUAN.numbers[0], 'PHP 150.50', '+PHP 150.50'],
+      ['Vehicle 2', JUAN.numbers[1], 'PHP 0.00', 'PHP 0.00'],
+      ['Vehicle 3', JUAN.numbers[2], 'PHP 999.99', '+PHP 999.99'],
+    ];
+    for (const [i, [name, number, amount, change]] of expected.entries()) {
+      const card = cards(page).nth(i);
+      await expect(card.locator('.line')).toContainText([name, JUAN.owner, number]);
+      await expect(card.locator('.lower strong')).toHaveText(amount);
+      await expect(card.locator('.adjustments .change')).toHaveText(change);
+      // A first balance has nothing before it to show.
+      await expect(card.locator('.previous')).toHaveCount(0);
+    }
+    await expect(cards(page).nth(1).locator('.change')).toHaveClass(/fall/);
+
+    const stored = JSON.parse((await readStore(page, JUAN.numbers[0]))!);
+    expect(stored).toMatchObject({
+      id: '',
+      accountNumber: JUAN.numbers[0],
+      ownerName: JUAN.owner,
+      vehicleName: 'Vehicle 1',
+      loading: false,
+      balance: { amount: 150.5, previousBalance: 0, adjustments: 150.5, errorMessage: '' },
+    });
+    expect(stored.balance).not.toHaveProperty('token');
+
+    // The login screen was replaced: Back leaves the flow instead of showing it again.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('app-login')).toHaveCount(0);
+  });
+
+  test('a refused sign-in tells the user and removes the stored record', async ({ page }) => {
+    await signInAsJuan(page);
+    expect(await readStore(page, 'account')).not.toBeNull();
+    await page.reload();
+    await openRoute(page, '/login');
+    await signIn(page, JUAN.email, 'wrong password');
+    await expect
+      .poll(async () => (await toasts(page)).map((t) => t.message))
+      .toContain('Incorrect username or password');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(loginForm(page).submit).toHaveText('Sign in');
+    await expect(loginForm(page).submit).not.toHaveAttribute('disabled');
+    await expect.poll(() => readStore(page, 'account')).toBeNull();
+
+    // The typed values stay; the notes now follow the rules.
+    await expect(page.locator('.note')).toHaveCount(0);
+    await loginForm(page).password.fill('');
+    await expect(page.locator('.note')).toHaveText(['*Required']);
+  });
+
+  test('an unanswered sign-in keeps the stored record, and the next start signs back in', async ({
+    page,
+  }) => {
+    await signInAsJuan(page);
+    await page.reload();
+    await openRoute(page, '/login');
+    await signIn(page, 'fail@example.com', 'anything');
+    await expect
+      .poll(async () => (await toasts(page)).map((t) => t.message))
+      .toContain('Incorrect username or password');
+    expect(JSON.parse((await readStore(page, 'account'))!)).toMatchObject({ email: JUAN.email });
+
+    await page.reload();
+    await openRoute(page, '/dashboard');
+    await expect(cards(page)).toHaveCount(3);
+    // Nothing is fetched at start-up; a tap uses the restored sign-in.
+    const before = (await sim.requestsTo('balance')).length;
+    expect(before).toBe(3);
+    await cards(page).nth(2).locator('.upper').click();
+    await expect.poll(async () => (await sim.requestsTo('balance')).length).toBe(4);
+    const last = (await sim.requestsTo('balance'))[3];
+    expect(last.headers).toMatchObject({ email: JUAN.email, password: JUAN.password });
+    // The tokens are those of the latest answer before the restart (issues 2 to 4).
+    expect(last.headers['token']).toMatch(/^token-[234]$/);
+    await expect(cards(page).nth(2).locator('.lower strong')).toHaveText('PHP 999.99');
+  });
+
+  test('the form: rules, panels, links and the menu swipe', async ({ page, context }) => {
+    await context.route('**/balanceinquiry', (route) => route.fulfill({ body: 'inquiry' }));
+    await startOnLogin(page);
+    const form = loginForm(page);
+    const menuSwipe = () =>
+      page.evaluate(
+        () =>
+          (document.querySelector('ion-menu') as { swipeGesture?: boolean } | null)?.swipeGesture,
+      );
+    await expect.poll(menuSwipe).toBe(false);
+
+    // A space around the address breaks the e-mail rule; no note before a submit.
+    await form.email.fill(` ${JUAN.email}`);
+    await form.password.fill('x');
+    await form.agree.click({ position: { x: 8, y: 8 } });
+    await expect(form.submit).toHaveAttribute('disabled');
+    await expect(page.locator('.note')).toHaveCount(0);
+    await form.email.fill(JUAN.email);
+    await expect(form.submit).not.toHaveAttribute('disabled');
+
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    await expect(page.getByText('After signing up, please go back to this app')).toBeVisible();
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByText('Sign-up via Autosweep website').click(),
+    ]);
+    expect(popup.url()).toMatch(/\/balanceinquiry$/);
+    await popup.close();
+    await page.getByRole('tab', { name: 'Sign In' }).click();
+    await expect(form.email).toHaveValue(JUAN.email);
+    await expect(form.password).toHaveValue('x');
+    await expect(form.agree).toHaveClass(/checkbox-checked/);
+
+    // The links open the legal texts over this screen and leave the box as it is.
+    await page.getByRole('link', { name: 'Privacy Policy' }).click();
+    await expect(page).toHaveURL(/\/privacy$/);
+    await expect.poll(menuSwipe).toBe(true);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(form.agree).toHaveClass(/checkbox-checked/);
+    await expect.poll(menuSwipe).toBe(false);
+  });
+});
+
+test.describe('legacy dashboard and vehicle form', () => {
+  test('edited names show at once and survive a restart; Cancel changes nothing', async ({
+    page,
+  }) => {
+    await signInAsJuan(page);
+    const first = cards(page).nth(0);
+    await first.locator('.lower').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText(`Vehicle 1 (${JUAN.numbers[0]})`);
+    await sheet.getByRole('button', { name: 'Edit' }).click();
+    await expect(page).toHaveURL(/\/vehicle-form$/);
+
+    const name = page.locator('input[placeholder="Vehicle name"]');
+    const owner = page.locator(`input[placeholder="Your name or owner's name"]`);
+    const number = page.locator('input[placeholder="Autosweep account number"]');
+    await expect(name).toHaveValue('Vehicle 1');
+    await expect(name).toBeFocused();
+    await expect(owner).toHaveValue(JUAN.owner);
+    await expect(number).toHaveValue(JUAN.numbers[0]);
+    await expect(number).toHaveAttribute('readonly', '');
+
+    await name.fill('');
+    await page.locator('app-vehicle-form').getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('app-vehicle-form .note')).toHaveText(['*Required']);
+    await expect(page).toHaveURL(/\/vehicle-form$/);
+
+    await name.fill('Family Van');
+    await owner.fill('Maria Dela Cruz');
+    await page.locator('app-vehicle-form').getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(first.locator('.line')).toContainText(['Family Van', 'Maria Dela Cruz']);
+    expect(JSON.parse((await readStore(page, JUAN.numbers[0]))!)).toMatchObject({
+      vehicleName: 'Family Van',
+      ownerName: 'Maria Dela Cruz',
+      loading: false,
+      balance: { amount: 150.5 },
+    });
+
+    // Cancel after typing leaves card and store as they were.
+    await cards(page).nth(1).locator('.lower').click();
+    await sheet.getByRole('button', { name: 'Edit' }).click();
+    await name.fill('Not kept');
+    await page.locator('app-vehicle-form').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(cards(page).nth(1).locator('.line').first()).toHaveText('Vehicle 2');
+    expect(JSON.parse((await readStore(page, JUAN.numbers[1]))!).vehicleName).toBe('Vehicle 2');
+
+    await page.reload();
+    await openRoute(page, '/dashboard');
+    await expect(cards(page).nth(0).locator('.line')).toContainText([
+      'Family Van',
+      'Maria Dela Cruz',
+      JUAN.numbers[0],
+    ]);
+    await expect(cards(page).nth(0).locator('.lower strong')).toHaveText('PHP 150.50');
+  });
+
+  test('a stored number that breaks the digit rule cannot be saved, only cancelled', async ({
+    page,
+  }) => {
+    await seedStore(page, {
+      account: { isValid: true, accountNumbers: ['0123'], ownerName: JUAN.owner, isNew: false },
+    });
+    await page.goto('/');
+    await openRoute(page, '/dashboard');
+    await cards(page).nth(0).locator('.lower').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit' }).click();
+    const form = page.locator('app-vehicle-form');
+    await expect(form.locator('input[placeholder="Autosweep account number"]')).toHaveValue('0123');
+    await expect(form.locator('.note')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(form.locator('.note')).toHaveText(['Numbers only']);
+    await expect(page).toHaveURL(/\/vehicle-form$/);
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('refresh of one card and of all, the change lines, copy and toll rates', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInAsJuan(page);
+    await setBalance({ accountNumber: JUAN.numbers[0], amount: 138 });
+    const first = cards(page).nth(0);
+    // The lower strip opens the options and never refreshes.
+    await first.locator('.lower').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    expect(await sim.requestsTo('balance')).toHaveLength(3);
+
+    await first.locator('.upper').click();
+    await expect(first.locator('.lower strong')).toHaveText('PHP 138.00');
+    await expect(first.locator('.previous')).toHaveText('Previous balance: PHP 150.50');
+    await expect(first.locator('.change')).toHaveText('-PHP 12.50');
+    await expect(first.locator('.change')).toHaveClass(/fall/);
+
+    // Pull to refresh: every card again, the same amount keeps the last change.
+    const content = page.locator('app-dashboard ion-content');
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    for (let y = 60; y <= 400; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect.poll(async () => (await sim.requestsTo('balance')).length).toBe(7);
+    await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(first.locator('.previous')).toHaveText('Previous balance: PHP 150.50');
+    await expect(first.locator('.change')).toHaveText('-PHP 12.50');
+    expect(await readStore(page, 'reloads')).toBe('7');
+
+    await cards(page).nth(2).locator('.lower').click();
+    await page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: 'Copy account number' })
+      .click();
+    await expect
+      .poll(async () => (await toasts(page)).map((t) => t.message))
+      .toContain('Account number was copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(JUAN.numbers[2]);
+
+    await page.getByRole('button', { name: 'SLEX Toll Rates' }).click();
+    await expect(page).toHaveURL(/\/toll-rates$/);
+  });
+});
+
+test.describe('secrets', () => {
+  test('after sign-in and answers, no store holds the password or a token in clear', async ({
+    page,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await signInAsJuan(page);
+    const account = JSON.parse((await readStore(page, 'account'))!);
+    expect(account).toMatchObject({ email: JUAN.email, isNew: false });
+    for (const field of ['password', 'xsrfToken', 'laravelSession', 'token']) {
+      expect(account).not.toHaveProperty(field);
+    }
+
+    const secrets = [JUAN.password, ...[1, 2, 3, 4].flatMap((n) => Object.values(tokens(n)))];
+    const texts = await storedTexts(page);
+    // The scan did reach the sealed entries and the non-extractable key.
+    expect(texts).toEqual(
+      expect.arrayContaining(['password', 'token', '[CryptoKey extractable=false]']),
+    );
+    const all = [...texts, ...logged].join('\n');
+    for (const secret of secrets) expect(all).not.toContain(secret);
+  });
+
+  test('a record with plain secrets from an older version works and is moved on its next write', async ({
+    page,
+  }) => {
+    await seedStore(page, {
+      account: {
+        isValid: true,
+        accountNumbers: [JUAN.numbers[0]],
+        ownerName: JUAN.owner,
+        expiration: '2026-01-01T10:00:00.000Z',
+        xsrfToken: 'old-xsrf',
+        laravelSession: 'old-session',
+        token: 'old-token',
+        email: JUAN.email,
+        password: JUAN.password,
+        isNew: false,
+      },
+    });
+    await page.goto('/');
+    await openRoute(page, '/dashboard');
+    await cards(page).nth(0).locator('.upper').click();
+    await expect(cards(page).nth(0).locator('.lower strong')).toHaveText('PHP 150.50');
+    const [sent] = await sim.requestsTo('balance');
+    expect(sent.headers).toMatchObject({
+      password: JUAN.password,
+      xsrftoken: 'old-xsrf',
+      laravelsession: 'old-session',
+      token: 'old-token',
+      expiration: 'Thu, 01 Jan 2026 10:00:00 GMT',
+    });
+    const text = (await readStore(page, 'account'))!;
+    for (const secret of [JUAN.password, 'old-', 'xsrf-1', 'token-1']) {
+      expect(text).not.toContain(secret);
+    }
+
+    // After a restart the secrets come from the secure store alone.
+    await page.reload();
+    await openRoute(page, '/dashboard');
+    await cards(page).nth(0).locator('.upper').click();
+    await expect.poll(async () => (await sim.requestsTo('balance')).length).toBe(2);
+    const [, again] = await sim.requestsTo('balance');
+    expect(again.headers).toMatchObject({ password: JUAN.password, ...tokens(1) });
+  });
+});
