@@ -231,6 +231,12 @@ test.describe('legacy dashboard and vehicle form', () => {
       loading: false,
       balance: { amount: 150.5 },
     });
+    // The form was replaced in the history: Back does not bring it back.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/vehicle-form$/);
+    await expect(page.locator('app-vehicle-form')).toHaveCount(0);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/dashboard$/);
 
     // Cancel after typing leaves card and store as they were.
     await cards(page).nth(1).locator('.lower').click();
@@ -316,6 +322,15 @@ test.describe('legacy dashboard and vehicle form', () => {
 
     await page.getByRole('button', { name: 'SLEX Toll Rates' }).click();
     await expect(page).toHaveURL(/\/toll-rates$/);
+  });
+
+  test('the tenth successful refresh of the flow shows the interstitial', async ({ page }) => {
+    await seedStore(page, { reloads: '9', reloads_count: '3' });
+    await signInAsJuan(page);
+    await expect(page.locator('#norvane-ad-interstitial')).toBeVisible();
+    // Three answers: 10, then 1 and 2; the balance checker's counter is not touched.
+    expect(await readStore(page, 'reloads')).toBe('2');
+    expect(await readStore(page, 'reloads_count')).toBe('3');
   });
 });
 
