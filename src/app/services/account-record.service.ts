@@ -47,7 +47,9 @@ export class AccountRecordService {
     return this.enqueue(async () => {
       for (const [field, value] of secrets) {
         if (typeof value === 'string') await this.secure.set(field, value);
-        else await this.secure.remove(field);
+        // Tokens the backend stopped sending go; a password is only ever replaced,
+        // so a record restored without one (a failed read) cannot wipe it.
+        else if (field !== 'password') await this.secure.remove(field);
       }
     });
   }
