@@ -1,17 +1,31 @@
-import { Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { IonButton, IonContent, NavController } from '@ionic/angular/standalone';
+import { register } from 'swiper/element/bundle';
+
+// Defines <swiper-container> and <swiper-slide> once, when this screen's chunk
+// first loads; register() skips elements that are already defined.
+register();
 
 @Component({
   selector: 'app-slider',
   templateUrl: 'slider.page.html',
   styleUrl: 'slider.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class SliderPage {}
+export class SliderPage {
+  private readonly nav = inject(NavController);
+
+  /** Replaces the slides, so Back from the balance checker does not return here. */
+  goToDashboard(): void {
+    void this.nav.navigateRoot('/dashboard-v2', { replaceUrl: true });
+  }
+
+  goToTerms(): void {
+    void this.nav.navigateForward('/terms');
+  }
+
+  goToPrivacy(): void {
+    void this.nav.navigateForward('/privacy');
+  }
+}

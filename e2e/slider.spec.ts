@@ -1,0 +1,138 @@
+import { expect, historyLength, test } from './helpers/app';
+import { swipe, type Gesture } from './helpers/info';
+import type { Page } from '@playwright/test';
+
+const HEADINGS = ['Instantly View Your Balance', 'Add Multiple Vehicles', 'View Toll Rates'];
+
+const slider = (page: Page) => page.locator('app-slider');
+const dots = (page: Page) => slider(page).locator('.swiper-pagination-bullet');
+
+/**
+ * The slide on show, at rest: it fills the screen exactly, its heading is the only
+ * one on screen and its dot is the current one. (Swiping again while a slide is
+ * still settling is a different gesture, so each swipe waits for this.)
+ */
+async function expectSlide(page: Page, n: number) {
+  const slide = slider(page)
+    .locator('swiper-slide')
+    .nth(n - 1);
+  await expect.poll(async () => Math.round((await slide.boundingBox())?.x ?? NaN)).toBe(0);
+  await expect(slider(page).getByRole('heading', { name: HEADINGS[n - 1] })).toBeInViewport({
+    ratio: 1,
+  });
+  for (const [i, heading] of HEADINGS.entries()) {
+    if (i !== n - 1) {
+      await expect(slider(page).getByRole('heading', { name: heading })).not.toBeInViewport();
+    }
+  }
+  await expect(dots(page).nth(n - 1)).toHaveClass(/swiper-pagination-bullet-active/);
+}
+
+async function toLastSlide(page: Page, gesture: Gesture = 'touch') {
+  for (const n of [2, 3]) {
+    await swipe(page, 'left', gesture);
+    await expectSlide(page, n);
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a first start on an empty store shows slide 1 of three, in the stated order', async ({
+  page,
+}) => {
+  await expectSlide(page, 1);
+  const slides = slider(page).locator('swiper-slide');
+  await expect(slides.locator('h2')).toHaveText(HEADINGS);
+  const pictures = await slides
+    .locator('img')
+    .evaluateAll((imgs) =>
+      imgs.map((img) => [
+        img.getAttribute('src'),
+        (img as HTMLImageElement).naturalWidth > 0,
+        img.getBoundingClientRect().width,
+        img.getBoundingClientRect().height,
+      ]),
+    );
+  expect(pictures).toEqual([
+    ['assets/imgs/slide_2.png', true, 200, 200],
+    ['assets/imgs/slide_1.png', true, 200, 200],
+    ['assets/imgs/slide_3.png', true, 200, 200],
+  ]);
+  // The stated line breaks, read as the user sees them.
+  expect(
+    await slides
+      .locator('p')
+      .evaluateAll((ps) => ps.map((p) => (p as HTMLElement).innerText.trim())),
+  ).toEqual([
+    'A super convenient way of viewing\nyour AutoSweep and\nEasyTrip balance',
+    "Just input your RFID account\nor card numbers,\nand you're good to go!\nNo login required",
+    'A bonus feature!\nview SLEX toll rates right from your\nmobile device',
+  ]);
+  await expect(slides.locator('p b')).toHaveText([
+    'AutoSweep',
+    'EasyTrip',
+    'No login required',
+    'SLEX toll rates',
+  ]);
+  // Only the last slide leads anywhere.
+  await expect(slides.nth(0).locator('ion-button, a')).toHaveCount(0);
+  await expect(slides.nth(1).locator('ion-button, a')).toHaveCount(0);
+  expect(await slides.nth(2).locator('.note').innerText()).toBe(
+    'By clicking GET STARTED!, you agree to our\nTerms & Conditions and Privacy Policy',
+  );
+  // The current dot in the main colour, the others light grey.
+  await expect(dots(page)).toHaveCount(3);
+  await expect(dots(page).nth(0)).toHaveCSS('background-color', 'rgb(11, 110, 153)');
+  await expect(dots(page).nth(1)).toHaveCSS('background-color', 'rgb(208, 213, 218)');
+});
+
+for (const gesture of ['touch', 'mouse'] as const) {
+  test(`${gesture} swipes move through the slides and stop at both ends`, async ({ page }) => {
+    await swipe(page, 'right', gesture);
+    await expectSlide(page, 1);
+    await toLastSlide(page, gesture);
+    // No wrap-around from the last slide to the first.
+    await swipe(page, 'left', gesture);
+    await page.waitForTimeout(500);
+    await expectSlide(page, 3);
+    await swipe(page, 'right', gesture);
+    await expectSlide(page, 2);
+  });
+}
+
+test('GET STARTED! replaces the slides with the balance checker', async ({ page }) => {
+  await toLastSlide(page);
+  const before = await historyLength(page);
+  await slider(page).getByRole('button', { name: 'GET STARTED!' }).tap();
+  await expect(page).toHaveURL(/\/dashboard-v2$/);
+  // The slides are gone from the stack and from the history: there is nothing to go back to.
+  await expect(slider(page)).toHaveCount(0);
+  expect(await historyLength(page)).toBe(before);
+
+  // Nothing was recorded, so the next start greets the user again.
+  await page.reload();
+  await expect(page).toHaveURL(/\/$/);
+  await expectSlide(page, 1);
+});
+
+for (const [label, path, tag] of [
+  ['Terms & Conditions', '/terms', 'app-terms'],
+  ['Privacy Policy', '/privacy', 'app-privacy'],
+] as const) {
+  test(`"${label}" on slide 3 opens ${path} over the slides; its back control returns`, async ({
+    page,
+  }) => {
+    await toLastSlide(page);
+    await slider(page).getByRole('link', { name: label }).tap();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.locator(tag).getByRole('heading', { level: 1 })).toHaveText(label);
+
+    await page.locator(tag).locator('ion-back-button').tap();
+    await expect(page).toHaveURL(/\/$/);
+    // The same slides instance, still on its last slide.
+    await expectSlide(page, 3);
+  });
+}
