@@ -1,17 +1,14 @@
-import { Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { Component, inject } from '@angular/core';
+import { APP_SETTINGS } from '../../services/settings';
+import { LegalFrameComponent } from '../legal-frame/legal-frame.component';
+import { privacyContent } from './privacy.content';
 
 @Component({
   selector: 'app-privacy',
   templateUrl: 'privacy.page.html',
   styleUrl: 'privacy.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [LegalFrameComponent],
 })
-export class PrivacyPage {}
+export class PrivacyPage {
+  readonly document = privacyContent(inject(APP_SETTINGS));
+}

@@ -1,17 +1,14 @@
-import { Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { Component, inject } from '@angular/core';
+import { APP_SETTINGS } from '../../services/settings';
+import { LegalFrameComponent } from '../legal-frame/legal-frame.component';
+import { termsContent } from './terms.content';
 
 @Component({
   selector: 'app-terms',
   templateUrl: 'terms.page.html',
   styleUrl: 'terms.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [LegalFrameComponent],
 })
-export class TermsPage {}
+export class TermsPage {
+  readonly document = termsContent(inject(APP_SETTINGS));
+}
