@@ -42,7 +42,10 @@ const wanted = process.argv.slice(2);
 const work = mkdtempSync(join(tmpdir(), 'draw-images-'));
 try {
   for (const [svg, out, w, h] of targets) {
-    const name = out.split('/').pop().replace(/\.png$/, '');
+    const name = out
+      .split('/')
+      .pop()
+      .replace(/\.png$/, '');
     if (wanted.length && !wanted.includes(name)) continue;
     const page = join(work, `${name}.html`);
     // The SVG is scaled into an exact W x H viewport so one source serves several sizes.
@@ -73,9 +76,13 @@ try {
     );
     if (has('pngquant')) {
       try {
-        execFileSync('pngquant', ['--force', '--skip-if-larger', '--quality=70-100', '--output', out, out], {
-          stdio: 'ignore',
-        });
+        execFileSync(
+          'pngquant',
+          ['--force', '--skip-if-larger', '--quality=70-100', '--output', out, out],
+          {
+            stdio: 'ignore',
+          },
+        );
       } catch {
         // exit 98/99: palette would not be smaller or good enough; keep the full-colour file
       }
