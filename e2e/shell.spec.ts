@@ -80,12 +80,18 @@ test.describe('side menu', () => {
 
     await items.nth(1).tap();
     await expect(page).toHaveURL(/\/toll-rates$/);
+    // A menu entry becomes the new root: the screen below is gone from the stack.
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    await expect(page.locator('app-dashboard-v2')).toHaveCount(0);
     await expect(items.nth(1)).toHaveClass(/selected/);
     await expect(items.nth(0)).not.toHaveClass(/selected/);
 
     // Navigating some other way leaves the highlight where it was.
-    await page.evaluate(() => history.back());
-    await expect(page).toHaveURL(/\/dashboard-v2$/);
+    await openMenu(page);
+    await menu(page).getByText('Terms & Conditions', { exact: true }).tap();
+    await expect(page).toHaveURL(/\/terms$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/toll-rates$/);
     await openMenu(page);
     await expect(items.nth(1)).toHaveClass(/selected/);
   });

@@ -17,6 +17,7 @@ import {
   IonList,
   IonMenu,
   IonMenuToggle,
+  IonRouterLink,
   IonRouterOutlet,
   IonSplitPane,
   IonicRouteStrategy,
@@ -43,6 +44,7 @@ import { KeyValueBackend, PreferencesBackend, StoreService } from './services/st
     IonIcon,
     IonLabel,
     IonRouterOutlet,
+    IonRouterLink,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
