@@ -64,7 +64,7 @@ async function open(
 }
 
 const screen = (page: Page) => page.locator('app-dashboard-v2');
-const cards = (page: Page) => screen(page).locator('ion-card.account-card');
+const cards = (page: Page) => screen(page).locator('.account-card');
 const card = (page: Page, a: Account) => screen(page).locator(`[id="v_${a.id}"]`);
 const sheet = (page: Page) => page.locator('ion-action-sheet');
 const sheetButtons = (page: Page) => sheet(page).locator('button.action-sheet-button');
@@ -207,7 +207,7 @@ test('a tap centres the card and refreshes it once; a tap while it loads sends n
 
   await card(page, target).locator('.summary').tap();
   await expect(card(page, target).locator('.status')).toHaveText('Getting balance..');
-  await expect(card(page, target).locator('ion-spinner')).toBeVisible();
+  await expect(card(page, target).locator('[role="progressbar"]')).toBeVisible();
   await card(page, target).locator('.summary').tap();
 
   // Smooth scrolling puts the card in the middle of the list area.
@@ -220,7 +220,7 @@ test('a tap centres the card and refreshes it once; a tap while it loads sends n
 
   await expect(card(page, target).locator('.amount')).toHaveText('PHP 1,250.50');
   await expect(card(page, target).locator('.status')).toHaveText(/^as of /);
-  await expect(card(page, target).locator('ion-spinner')).toHaveCount(0);
+  await expect(card(page, target).locator('[role="progressbar"]')).toHaveCount(0);
   await expect.poll(() => toastMessages(page)).toEqual(['Balance updated']);
   expect(await sim.requestsTo('balancev3')).toHaveLength(1);
   await expect
@@ -274,7 +274,7 @@ test('offline, a tap and a pull are refused per card, and the pull still says "R
     .poll(() => toastMessages(page))
     .toEqual(['No internet connection', 'Check network connectivity']);
   await expect(card(page, list[0]).locator('.status')).toHaveText(`as of ${AS_OF}`);
-  await expect(card(page, list[0]).locator('ion-spinner')).toHaveCount(0);
+  await expect(card(page, list[0]).locator('[role="progressbar"]')).toHaveCount(0);
 
   await pull(page);
   await expect

@@ -10,7 +10,7 @@ const form = (page: Page) => page.locator('app-vehicle-formv2');
 const field = (page: Page, name: string) => form(page).locator(`ion-input[name="${name}"] input`);
 const notes = (page: Page, name: string) => form(page).locator(`.notes[data-for="${name}"] .note`);
 const save = (page: Page) => form(page).locator('ion-button.save');
-const cards = (page: Page) => dashboard(page).locator('ion-card.account-card');
+const cards = (page: Page) => dashboard(page).locator('.account-card');
 const toastMessages = async (page: Page) => (await toasts(page)).map((t) => t.message);
 
 /** Opens the balance checker on `type` with the given stored entries. */

@@ -1,6 +1,15 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
+  AccordionGroupCustomEvent,
   ActionSheetButton,
   ActionSheetController,
   AlertController,
@@ -8,13 +17,11 @@ import {
   IonAccordionGroup,
   IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonFab,
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonItem,
   IonLabel,
   IonMenuButton,
   IonRefresher,
@@ -22,7 +29,6 @@ import {
   IonRippleEffect,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   NavController,
@@ -96,12 +102,9 @@ export const DASHBOARD_TIMING = {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
     IonRippleEffect,
-    IonSpinner,
     IonAccordionGroup,
     IonAccordion,
-    IonItem,
     IonIcon,
     IonButton,
     IonFab,
@@ -120,10 +123,20 @@ export class DashboardV2Page implements ViewWillLeave {
   activeAccountType: string = ACCOUNT_TYPES.AUTOSWEEP;
   accountFieldTitle: string = DASHBOARD_TEXT.AUTOSWEEP_FIELD;
   isLongPressed = false;
-  /** Ids of cards whose details were opened once; closed ones render no detail rows. */
+  /** Ids of cards whose details were opened once; the others render no detail rows. */
   readonly opened = new Set<string>();
+  /** Ids of cards tapped whose refresh starts once the tap has been painted. */
+  private readonly tapped = new Set<string>();
+  /** Ids of cards whose details are open now. */
+  readonly expanded = new Set<string>();
 
   private readonly content = viewChild.required(IonContent);
+  private readonly sections = viewChild.required<
+    string,
+    ElementRef<HTMLElement & { value: unknown }>
+  >('sections', {
+    read: ElementRef,
+  });
   private readonly main = inject(MainContextService);
   private readonly store = inject(StoreService);
   private readonly ux = inject(UxHelperService);
@@ -133,6 +146,7 @@ export class DashboardV2Page implements ViewWillLeave {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
   private published: Vehicle[] = [];
 
   constructor() {
@@ -189,17 +203,51 @@ export class DashboardV2Page implements ViewWillLeave {
   }
 
   getBalance(vehicle: Vehicle): void {
-    this.centerFocusCard(vehicle);
-    this.main.updateBalance(vehicle, this.activeAccountType, null, false);
+    // Setting up the request and centring the card cost more than a frame on a
+    // slow phone, so the tap shows its spinner first and starts both right after.
+    const accountType = this.activeAccountType;
+    if (!vehicle.loading && this.main.getNetworkStatus()) this.tapped.add(vehicle.id);
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() =>
+          this.zone.run(() => {
+            this.tapped.delete(vehicle.id);
+            this.centerFocusCard(vehicle);
+            this.main.updateBalance(vehicle, accountType, null, false);
+          }),
+        ),
+      ),
+    );
+  }
+
+  isLoading(vehicle: Vehicle): boolean {
+    return vehicle.loading || this.tapped.has(vehicle.id);
   }
 
   expand(vehicle: Vehicle): void {
     if (!this.opened.has(vehicle.id)) {
       this.opened.add(vehicle.id);
-      // The rows must be there before the accordion measures its opening height.
       this.cdr.detectChanges();
+      this.openSection(vehicle.id);
     }
     setTimeout(() => this.centerFocusCard(vehicle), DASHBOARD_TIMING.CENTER_AFTER_EXPAND);
+  }
+
+  /** Opens a section just built once it has rendered, so that it slides open. */
+  private openSection(id: string): void {
+    const group = this.sections().nativeElement;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const open = openIds(group.value);
+        if (!open.includes(id)) group.value = [...open, id];
+        this.expanded.add(id);
+      }),
+    );
+  }
+
+  onSectionsChange(event: AccordionGroupCustomEvent): void {
+    this.expanded.clear();
+    for (const id of openIds(event.detail.value)) this.expanded.add(id);
   }
 
   centerFocusCard(vehicle: Vehicle): void {
@@ -315,7 +363,7 @@ export class DashboardV2Page implements ViewWillLeave {
   }
 
   statusLine(vehicle: Vehicle): string {
-    return vehicle.loading
+    return this.isLoading(vehicle)
       ? DASHBOARD_TEXT.LOADING
       : DASHBOARD_TEXT.AS_OF + (vehicle.balance?.balanceDate ?? '');
   }
@@ -328,6 +376,11 @@ export class DashboardV2Page implements ViewWillLeave {
   isGain(vehicle: Vehicle): boolean {
     return Number(vehicle.balance?.adjustments) > 0;
   }
+}
+
+function openIds(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(String);
+  return value ? [String(value)] : [];
 }
 
 function fieldTitle(accountType: string): string {
