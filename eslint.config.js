@@ -3,10 +3,14 @@ const eslint = require('@eslint/js');
 const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 module.exports = defineConfig([
   {
     ignores: [
+      '.e2e/**',
+      'www-bench/**',
+      '.shots/**',
       'www/**',
       'www-e2e/**',
       '.angular/**',
@@ -41,6 +45,11 @@ module.exports = defineConfig([
     extends: [eslint.configs.recommended, tseslint.configs.recommended],
     // Playwright fixtures take an empty pattern when they need no other fixture.
     rules: { 'no-empty-pattern': 'off' },
+  },
+  {
+    files: ['**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ['src/**/*.html'],
