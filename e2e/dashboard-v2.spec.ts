@@ -49,6 +49,7 @@ async function open(
   page: Page,
   lists: { autosweep?: Account[]; easytrip?: Account[] },
   extra: Record<string, string | object> = {},
+  device: Parameters<typeof recordDevice>[1] = {},
 ): Promise<void> {
   const entries: Record<string, string | object> = { ...extra };
   for (const [type, list] of Object.entries(lists)) {
@@ -56,7 +57,7 @@ async function open(
     for (const a of list) entries[a.id] = record(a);
   }
   await seedStore(page, entries);
-  await recordDevice(page);
+  await recordDevice(page, device);
   await recordToasts(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard-v2$/);
@@ -73,6 +74,7 @@ const toastMessages = async (page: Page) => (await toasts(page)).map((t) => t.me
 async function overrideBalance(body: {
   accountNumber: string;
   amount?: number;
+  errorMessage?: string;
   latencyMs?: number;
 }): Promise<void> {
   const res = await fetch(`${sim.url}/__sim/balance`, {
@@ -260,7 +262,7 @@ test('a pull over three cards, one loading, sends two requests and says "Reload 
   await expect(screen(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 });
 
-test('offline, a tap and a pull are refused per card, and the pull still says "Reload success"', async ({
+test('a refresh refused offline, or failing everywhere, is not reported as a success', async ({
   page,
   context,
 }) => {
@@ -276,17 +278,30 @@ test('offline, a tap and a pull are refused per card, and the pull still says "R
   await expect(card(page, list[0]).locator('.status')).toHaveText(`as of ${AS_OF}`);
   await expect(card(page, list[0]).locator('[role="progressbar"]')).toHaveCount(0);
 
+  // One refusal per card, and then no "Reload success" for a reload that never happened.
   await pull(page);
-  await expect
-    .poll(() => toastMessages(page), { timeout: 4000 })
-    .toEqual([
-      'No internet connection',
-      'Check network connectivity',
-      'Check network connectivity',
-      'Check network connectivity',
-      'Reload success',
-    ]);
+  const refused = [
+    'No internet connection',
+    'Check network connectivity',
+    'Check network connectivity',
+    'Check network connectivity',
+  ];
+  await expect.poll(() => toastMessages(page)).toEqual(refused);
+  await page.waitForTimeout(2000);
+  expect(await toastMessages(page)).toEqual(refused);
   expect(await sim.requests()).toHaveLength(0);
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await toastMessages(page)).length).toBe(refused.length + 1);
+  for (const a of list)
+    await overrideBalance({ accountNumber: a.accountNumber, errorMessage: 'Down' });
+  await pull(page);
+  await expect.poll(async () => (await sim.requests()).length).toBe(2);
+  await page.waitForTimeout(2000);
+  expect((await toastMessages(page)).slice(refused.length)).toEqual([
+    'Internet connection was restored',
+  ]);
+  await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 101.00');
 });
 
 test('swipes and the selector switch the toll system, which is remembered', async ({ page }) => {
@@ -427,6 +442,17 @@ test('copy on the Easytrip list puts the number on the clipboard as entered', as
   expect(calls.clipboard).toEqual(['eT0000000042']);
   // The "Options" button opens the sheet without vibrating; the copy vibrates once.
   expect(calls.vibrate).toEqual([[90]]);
+});
+
+test('a copy the clipboard refuses is not announced as copied', async ({ page }) => {
+  const list = accounts(['1000000001', '1000000002']);
+  await open(page, { autosweep: list }, {}, { clipboardRefuses: true });
+  await openOptions(page, card(page, list[1]));
+  await sheetButtons(page).filter({ hasText: 'Copy Account/Card No.' }).tap();
+  await expect(sheet(page)).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await toastMessages(page)).toEqual([]);
+  expect(await deviceCalls(page)).toEqual({ vibrate: [], clipboard: [] });
 });
 
 test('Delete asks first; OK removes the card and its record, and says nothing', async ({

@@ -16,10 +16,11 @@ declare global {
 
 /**
  * Records vibrations and clipboard writes instead of performing them, before
- * the app loads. Clipboard reads give back the last text written.
+ * the app loads. Clipboard reads give back the last text written. With
+ * `clipboardRefuses`, every write is refused as a browser without permission would.
  */
-export async function recordDevice(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function recordDevice(page: Page, { clipboardRefuses = false } = {}): Promise<void> {
+  await page.addInitScript((refuse: boolean) => {
     const calls: DeviceCalls = { vibrate: [], clipboard: [] };
     window.__deviceCalls = calls;
     Object.defineProperty(navigator, 'vibrate', {
@@ -30,11 +31,14 @@ export async function recordDevice(page: Page): Promise<void> {
       },
     });
     const clipboard = {
-      writeText: async (text: string) => void calls.clipboard.push(text),
+      writeText: async (text: string) => {
+        if (refuse) throw new DOMException('Write permission denied.', 'NotAllowedError');
+        calls.clipboard.push(text);
+      },
       readText: async () => calls.clipboard.at(-1) ?? '',
     };
     Object.defineProperty(navigator, 'clipboard', { configurable: true, value: clipboard });
-  });
+  }, clipboardRefuses);
 }
 
 export async function deviceCalls(page: Page): Promise<DeviceCalls> {

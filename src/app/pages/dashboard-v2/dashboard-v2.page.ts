@@ -264,13 +264,20 @@ export class DashboardV2Page implements ViewWillLeave {
   }
 
   getAllBalances(): void {
+    // The cards whose request this pull sent, each with the balance it had.
+    const sent: [Vehicle, Vehicle['balance']][] = [];
     for (const vehicle of this.vehicles) {
+      const { loading, isNew, balance } = vehicle;
       this.main.updateBalance(vehicle, this.activeAccountType, null, true);
+      // A card marked new (its first fetch not yet sent) shows as loading already.
+      if (vehicle.loading && (!loading || (isNew && !vehicle.isNew))) sent.push([vehicle, balance]);
     }
-    setTimeout(
-      () => void this.ux.toaster(DASHBOARD_TEXT.RELOAD_SUCCESS),
-      DASHBOARD_TIMING.RELOAD_SUCCESS,
-    );
+    setTimeout(() => {
+      // No success to tell when nothing was sent (offline) or everything sent has failed;
+      // a success replaces the card's balance record.
+      const allFailed = sent.every(([v, balance]) => !v.loading && v.balance === balance);
+      if (!allFailed) void this.ux.toaster(DASHBOARD_TEXT.RELOAD_SUCCESS);
+    }, DASHBOARD_TIMING.RELOAD_SUCCESS);
   }
 
   onLongPress(vehicle: Vehicle, position: number): void {
