@@ -481,3 +481,27 @@ test('Delete asks first; OK removes the card and its record, and says nothing', 
   await page.waitForTimeout(300);
   expect(await toastMessages(page)).toEqual([]);
 });
+
+test('a vertical drag that starts on a card scrolls the list and opens no sheet', async ({
+  page,
+}) => {
+  const list = accounts(Array.from({ length: 8 }, (_, i) => `100000020${i}`));
+  await open(page, { autosweep: list });
+  const content = screen(page).locator('ion-content');
+  const scrollTop = () =>
+    content.evaluate(
+      async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+        (await c.getScrollElement()).scrollTop,
+    );
+  const box = (await card(page, list[2]).boundingBox())!;
+  const finger = await Finger.of(page);
+  const x = box.x + box.width / 2;
+  await finger.drag(
+    { x, y: box.y + box.height - 10 },
+    { x, y: box.y - 250 },
+    { ms: 300, steps: 12 },
+  );
+  await expect.poll(scrollTop).toBeGreaterThan(100);
+  await page.waitForTimeout(400);
+  await expect(sheet(page)).toHaveCount(0);
+});

@@ -46,7 +46,7 @@ describe('LongPressDirective', () => {
 
   it('repeats every interval from recognition until the finger lifts', () => {
     setUp(250);
-    expect(el.style.touchAction).toBe('pan-x');
+    expect(el.style.touchAction).toBe('pan-y');
     pointer('pointerdown');
     vi.advanceTimersByTime(1200);
     pointer('pointerup');

@@ -25,8 +25,9 @@ const TRAILING_CLICK_PX = 20;
 /**
  * Long press on Pointer Events: `pressed` once when one still pointer has been
  * down for 251 ms, then `longPressed` every `interval` ms until the press ends
- * (`pressEnded`). The element gets touch-action "pan-x" because vertical drags
- * that start on it belong to this recogniser, not to scrolling.
+ * (`pressEnded`). The element gets touch-action "pan-y": a vertical drag that
+ * starts on a card still scrolls the list (and so ends the press), while
+ * sideways movement stays with the page's own swipe handling.
  */
 @Directive({ selector: '[appLongPress]' })
 export class LongPressDirective implements OnInit, OnDestroy {
@@ -67,7 +68,7 @@ export class LongPressDirective implements OnInit, OnDestroy {
     }
     this.repeatMs = ms;
     const el = this.host.nativeElement;
-    el.style.touchAction = 'pan-x';
+    el.style.touchAction = 'pan-y';
     this.zone.runOutsideAngular(() => {
       for (const [type, fn] of this.listeners) el.addEventListener(type, fn as EventListener);
       el.addEventListener('contextmenu', this.onContextMenu);
