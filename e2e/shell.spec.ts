@@ -123,3 +123,16 @@ test('announces a lost and a restored connection', async ({ page, context }) => 
     page.locator('ion-toast').filter({ hasText: 'Internet connection was restored' }),
   ).toHaveCount(1);
 });
+
+test('every screen is loaded in the background once the first one is up', async ({ page }) => {
+  const loaded = new Set<string>();
+  page.on('response', (r) => {
+    const name = /\/([a-z0-9-]+)\.page-[A-Z0-9]+\.js$/.exec(r.url())?.[1];
+    if (name) loaded.add(name);
+  });
+  await page.goto('/');
+  await expect(page.locator('app-slider')).toBeVisible();
+  const screens = ['slider', 'login', 'dashboard', 'vehicle-form', 'terms', 'privacy', 'donation'];
+  screens.push('toll-rates', 'dashboard-v2', 'vehicle-formv2');
+  await expect.poll(() => [...loaded].sort(), { timeout: 10_000 }).toEqual(screens.sort());
+});

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { IdlePreloadAllModules } from './idle-preloading';
 
-// Every screen is its own chunk; all are fetched in the background after the
-// first navigation. There is deliberately no catch-all: unknown paths match nothing.
+// Every screen is its own chunk; all are fetched in the background once the
+// first screen is up. There is deliberately no catch-all: unknown paths match nothing.
 export const routes: Routes = [
   {
     path: '',
@@ -51,7 +52,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadAllModules })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
