@@ -10,6 +10,7 @@ import { APP_SETTINGS } from '../services/settings';
 import { KeyValueBackend, StoreService } from '../services/store.service';
 import { UxHelperService } from '../services/ux-helper.service';
 import { NorvaneService } from './norvane.service';
+import { MemoryBackend, MemorySecureStore } from '../../testing/fakes';
 
 const simUrl = provided('simUrl');
 const TIME_LIMIT_MS = 400;
@@ -31,34 +32,6 @@ const control = {
       body: JSON.stringify(body),
     }),
 };
-
-class MemorySecureStore extends SecureStoreService {
-  readonly entries = new Map<string, string>();
-  async get(key: string) {
-    return this.entries.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-}
-
-class MemoryBackend extends KeyValueBackend {
-  async keys() {
-    return [];
-  }
-  async get() {
-    return null;
-  }
-  async set() {
-    /* kept in memory by the store itself */
-  }
-  async remove() {
-    /* kept in memory by the store itself */
-  }
-}
 
 describe('NorvaneService over HTTP against the simulator', () => {
   let api: NorvaneService;
@@ -83,7 +56,7 @@ describe('NorvaneService over HTTP against the simulator', () => {
       providers: [
         provideHttpClient(),
         { provide: APP_SETTINGS, useValue: settings },
-        { provide: KeyValueBackend, useClass: MemoryBackend },
+        { provide: KeyValueBackend, useValue: new MemoryBackend() },
         { provide: SecureStoreService, useValue: secure },
         { provide: UxHelperService, useValue: { toaster: vi.fn() } },
       ],

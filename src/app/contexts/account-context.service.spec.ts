@@ -7,40 +7,7 @@ import { AdsService } from '../services/ads.service';
 import { SecureStoreService } from '../services/secure-store.service';
 import { KeyValueBackend, StoreService } from '../services/store.service';
 import { AccountContextService } from './account-context.service';
-
-class MemoryBackend extends KeyValueBackend {
-  constructor(readonly entries = new Map<string, string>()) {
-    super();
-  }
-  async keys() {
-    return [...this.entries.keys()];
-  }
-  async get(key: string) {
-    return this.entries.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-}
-
-class MemorySecureStore extends SecureStoreService {
-  readonly entries = new Map<string, string>();
-  /** While set, every read waits for it. */
-  gate?: Promise<void>;
-  async get(key: string) {
-    await this.gate;
-    return this.entries.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-}
+import { MemoryBackend, MemorySecureStore } from '../../testing/fakes';
 
 /** Answers each legacy balance request when the test says so. */
 class FakeApi {

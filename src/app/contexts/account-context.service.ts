@@ -1,16 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { NorvaneService } from '../api/norvane.service';
 import { RETRIEVAL_MESSAGE } from '../constants/app-message';
-import { AD_IDS, APP_ADS, STORE_KEYS } from '../constants/general';
+import { APP_ADS, STORE_KEYS } from '../constants/general';
 import { Account } from '../models/account';
 import { Balance, localDateTime } from '../models/balance';
 import { BalanceAnswer } from '../models/balance-answer';
 import { Vehicle } from '../models/vehicle';
 import { AccountRecordService } from '../services/account-record.service';
-import { AdsService } from '../services/ads.service';
 import { StoreService } from '../services/store.service';
+import { InterstitialService, nextReloadCount } from '../services/interstitial.service';
 import { UxHelperService } from '../services/ux-helper.service';
 
 const SIGN_IN_TOKENS = ['xsrfToken', 'laravelSession', 'token'] as const;
@@ -26,8 +25,7 @@ export class AccountContextService {
   private readonly api = inject(NorvaneService);
   private readonly records = inject(AccountRecordService);
   private readonly ux = inject(UxHelperService);
-  private readonly ads = inject(AdsService);
-  private readonly platform = inject(Platform);
+  private readonly interstitial = inject(InterstitialService);
 
   private readonly _account = new BehaviorSubject<Account | null>({});
   private readonly _vehicles = new BehaviorSubject<Vehicle[]>([]);
@@ -117,24 +115,12 @@ export class AccountContextService {
   }
 
   processReloads(): void {
-    const text = this.store.get(STORE_KEYS.RELOADS) ?? '';
-    const count = text === '' ? 0 : /^\d+$/.test(text) ? Number(text) : Number.NaN;
-    const next = count + 1;
-    this.store.set(
-      STORE_KEYS.RELOADS,
-      next <= APP_ADS.LEGACY_NUMBER_OF_RELOADS ? String(next) : '1',
-    );
+    const stored = this.store.get(STORE_KEYS.RELOADS);
+    this.store.set(STORE_KEYS.RELOADS, nextReloadCount(stored, APP_ADS.LEGACY_NUMBER_OF_RELOADS));
   }
 
-  async showInterstitialAd(): Promise<void> {
-    try {
-      await this.platform.ready();
-      await this.ads.initialize();
-      await this.ads.prepareInterstitial(AD_IDS.INTERSTITIAL);
-      await this.ads.showInterstitial();
-    } catch {
-      // An ad that cannot be shown is simply not shown.
-    }
+  showInterstitialAd(): Promise<void> {
+    return this.interstitial.show();
   }
 
   private async restore(): Promise<void> {

@@ -8,6 +8,7 @@ import { AdsService } from '../services/ads.service';
 import { KeyValueBackend, StoreService } from '../services/store.service';
 import { UxHelperService } from '../services/ux-helper.service';
 import { MainContextService } from './main-context.service';
+import { MemoryBackend } from '../../testing/fakes';
 
 /** A backend whose answers the test hands out one by one. */
 class FakeBackend {
@@ -21,21 +22,6 @@ class FakeBackend {
   answer(i: number, value: BalanceAnswer | null) {
     this.sent[i].answer.next(value);
     this.sent[i].answer.complete();
-  }
-}
-
-class NullBackend extends KeyValueBackend {
-  async keys() {
-    return [];
-  }
-  async get() {
-    return null;
-  }
-  async set() {
-    /* in memory only */
-  }
-  async remove() {
-    /* in memory only */
   }
 }
 
@@ -59,7 +45,7 @@ describe('MainContextService', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: KeyValueBackend, useClass: NullBackend },
+        { provide: KeyValueBackend, useValue: new MemoryBackend() },
         { provide: NorvaneService, useValue: backend },
         { provide: AdsService, useValue: ads },
         { provide: Platform, useValue: { ready: async () => 'dom' } },

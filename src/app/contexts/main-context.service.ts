@@ -1,14 +1,13 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { APP_MESSAGE, NETWORK_STATE_MESSAGE, RETRIEVAL_MESSAGE } from '../constants/app-message';
-import { AD_IDS, APP_ADS, NETWORK_STATUS, STORE_KEYS } from '../constants/general';
+import { APP_ADS, NETWORK_STATUS, STORE_KEYS } from '../constants/general';
 import { NorvaneService } from '../api/norvane.service';
 import { Balance, localDateTime } from '../models/balance';
 import { BalanceAnswer } from '../models/balance-answer';
 import { Vehicle } from '../models/vehicle';
-import { AdsService } from '../services/ads.service';
 import { StoreService } from '../services/store.service';
+import { InterstitialService, nextReloadCount } from '../services/interstitial.service';
 import { UxHelperService } from '../services/ux-helper.service';
 
 interface AccountIndex {
@@ -26,8 +25,7 @@ export class MainContextService {
   private readonly store = inject(StoreService);
   private readonly api = inject(NorvaneService);
   private readonly ux = inject(UxHelperService);
-  private readonly ads = inject(AdsService);
-  private readonly platform = inject(Platform);
+  private readonly interstitial = inject(InterstitialService);
   private readonly zone = inject(NgZone);
   private renderPending = false;
 
@@ -144,24 +142,12 @@ export class MainContextService {
   }
 
   processReloads(): void {
-    const text = this.store.get(STORE_KEYS.RELOADS_COUNT) ?? '';
-    const count = text === '' ? 0 : /^\d+$/.test(text) ? Number(text) : Number.NaN;
-    const next = count + 1;
-    this.store.set(
-      STORE_KEYS.RELOADS_COUNT,
-      next <= APP_ADS.NUMBER_OF_RELOADS ? String(next) : '1',
-    );
+    const stored = this.store.get(STORE_KEYS.RELOADS_COUNT);
+    this.store.set(STORE_KEYS.RELOADS_COUNT, nextReloadCount(stored, APP_ADS.NUMBER_OF_RELOADS));
   }
 
-  async showInterstitialAd(): Promise<void> {
-    try {
-      await this.platform.ready();
-      await this.ads.initialize();
-      await this.ads.prepareInterstitial(AD_IDS.INTERSTITIAL);
-      await this.ads.showInterstitial();
-    } catch {
-      // An ad that cannot be shown is simply not shown.
-    }
+  showInterstitialAd(): Promise<void> {
+    return this.interstitial.show();
   }
 
   private applyAnswer(

@@ -3,21 +3,7 @@ import { AccountRecordService } from './account-record.service';
 import { SecureStoreService } from './secure-store.service';
 import { KeyValueBackend, StoreService } from './store.service';
 import { UxHelperService } from './ux-helper.service';
-
-class MemorySecureStore extends SecureStoreService {
-  readonly entries = new Map<string, string>();
-  failReads = false;
-  async get(key: string) {
-    if (this.failReads) throw new Error('locked');
-    return this.entries.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-}
+import { MemoryBackend, MemorySecureStore } from '../../testing/fakes';
 
 describe('AccountRecordService', () => {
   let secure: MemorySecureStore;
@@ -28,15 +14,7 @@ describe('AccountRecordService', () => {
     secure = new MemorySecureStore();
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: KeyValueBackend,
-          useValue: {
-            keys: async () => [],
-            get: async () => null,
-            set: async () => undefined,
-            remove: async () => undefined,
-          },
-        },
+        { provide: KeyValueBackend, useValue: new MemoryBackend() },
         { provide: SecureStoreService, useValue: secure },
         { provide: UxHelperService, useValue: { toaster: vi.fn() } },
       ],
