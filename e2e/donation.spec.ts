@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/app';
-import { deviceCalls, openMenu, recordDeviceCalls, startOnBalanceChecker } from './helpers/info';
+import { deviceCalls, recordDevice } from './helpers/device';
+import { openMenu, startOnBalanceChecker } from './helpers/info';
 import { sim } from './helpers/sim';
 
 const screen = (page: Page) => page.locator('app-donation');
@@ -15,7 +16,7 @@ async function openDonation(page: Page) {
 
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await recordDeviceCalls(page);
+  await recordDevice(page);
   await startOnBalanceChecker(page);
 });
 

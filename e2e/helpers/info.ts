@@ -56,38 +56,3 @@ export async function openMenu(page: Page, screen: Locator): Promise<Locator> {
   await expect(menu).toHaveClass(/show-menu/);
   return menu;
 }
-
-/** Calls the app makes to the clipboard and the vibrator, recorded by an init script. */
-export interface DeviceCalls {
-  clipboard: string[];
-  vibrate: unknown[];
-}
-
-/**
- * Records every navigator.clipboard.writeText and navigator.vibrate call (the
- * clipboard call still goes through to the real clipboard), so a test sees
- * exactly what was copied and how long the phone vibrated.
- */
-export async function recordDeviceCalls(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls = { clipboard: [] as string[], vibrate: [] as unknown[] };
-    (window as unknown as { __deviceCalls: typeof calls }).__deviceCalls = calls;
-    const clipboard = navigator.clipboard;
-    const writeText = clipboard.writeText.bind(clipboard);
-    clipboard.writeText = (text: string) => {
-      calls.clipboard.push(text);
-      return writeText(text);
-    };
-    Object.defineProperty(navigator, 'vibrate', {
-      configurable: true,
-      value: (pattern: unknown) => {
-        calls.vibrate.push(pattern);
-        return true;
-      },
-    });
-  });
-}
-
-export function deviceCalls(page: Page): Promise<DeviceCalls> {
-  return page.evaluate(() => (window as unknown as { __deviceCalls: DeviceCalls }).__deviceCalls);
-}
