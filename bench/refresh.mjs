@@ -35,7 +35,7 @@ async function refreshOnce(phone, servers, count) {
       new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } }),
     );
     const spinners = () =>
-      document.querySelectorAll('app-dashboard-v2 [id^="v_"] ion-spinner').length;
+      document.querySelectorAll('app-dashboard-v2 [id^="v_"] [role="progressbar"]').length;
     await new Promise((done) => {
       const seen = () => (spinners() > 0 ? done() : requestAnimationFrame(seen));
       seen();
