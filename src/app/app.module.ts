@@ -25,9 +25,9 @@ import {
 } from '@ionic/angular/standalone';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { AdsService, WebAdsService } from './services/ads.service';
-import { SecureStoreService, secureStoreFactory } from './services/secure-store.service';
-import { KeyValueBackend, PreferencesBackend, StoreService } from './services/store.service';
+import { AdsService, WebAdsService } from './core/ads.service';
+import { SecureStoreService, secureStoreFactory } from './core/secure-store.service';
+import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
 
 @NgModule({
   declarations: [AppComponent],
