@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { STORE_KEYS } from '../constants/general';
 import { ACCOUNT_SECRETS, Account } from './account';
+import { readObject } from '../json';
 import { SecureStoreService } from '../secure-store.service';
 import { StoreService } from '../store.service';
 
@@ -23,13 +24,8 @@ export class AccountRecordService {
   async load(): Promise<Account | null> {
     const text = this.store.get(STORE_KEYS.ACCOUNT);
     if (!text) return null;
-    let record: unknown;
-    try {
-      record = JSON.parse(text);
-    } catch {
-      return null;
-    }
-    if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
+    const record = readObject(text);
+    if (!record) return null;
     const account = record as Account;
     for (const field of ACCOUNT_SECRETS) {
       const kept = await this.readSecret(field);

@@ -6,6 +6,7 @@ import { ACCOUNT_TOKENS, Account } from './account';
 import { BalanceAnswer } from './balance-answer';
 import { IDonation } from './donation';
 import { AccountRecordService } from './account-record.service';
+import { isObject } from '../json';
 import { APP_SETTINGS } from '../settings';
 import { Rfc3986Codec, toImfFixdate } from './query-codec';
 
@@ -126,10 +127,6 @@ export class NorvaneService {
 interface RequestOptions {
   params?: Record<string, string>;
   headers?: Record<string, string>;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

@@ -10,6 +10,7 @@ import { NorvaneService } from '../../core/api/norvane.service';
 import { Balance, localDateTime } from './balance';
 import { BalanceAnswer } from '../../core/api/balance-answer';
 import { Vehicle } from './vehicle';
+import { isObject, parseJson, readObject } from '../../core/json';
 import { StoreService } from '../../core/store.service';
 import { InterstitialService, nextReloadCount } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
@@ -140,7 +141,7 @@ export class MainContextService {
 
   /** Writes a new balance into the stored record; a deleted account stays deleted. */
   updateBalanceStorage(id: string, balance: Balance): void {
-    const stored = this.readStored(id);
+    const stored = readObject(this.store.get(id));
     if (!stored) return;
     this.store.set(id, JSON.stringify({ ...stored, loading: false, balance }));
   }
@@ -234,7 +235,7 @@ export class MainContextService {
   private readIndex(accountType: string): AccountIndex | null | typeof UNREADABLE {
     const text = this.store.get(accountType);
     if (!text) return null;
-    const parsed = parse(text);
+    const parsed = parseJson(text);
     if (!isObject(parsed) || !Array.isArray(parsed['ids'])) return UNREADABLE;
     const ids = parsed['ids']
       .map((id) => (typeof id === 'number' ? String(id) : id))
@@ -248,15 +249,8 @@ export class MainContextService {
     if (text) this.store.set(`${accountType}${STORE_KEYS.UNREADABLE_SUFFIX}${Date.now()}`, text);
   }
 
-  private readStored(id: string): Record<string, unknown> | null {
-    const text = this.store.get(id);
-    if (!text) return null;
-    const parsed = parse(text);
-    return isObject(parsed) ? parsed : null;
-  }
-
   private readVehicle(id: string): Vehicle | null {
-    const stored = this.readStored(id);
+    const stored = readObject(this.store.get(id));
     if (!stored) return null;
     const vehicle = Vehicle.fromStored(stored);
     // A balance that is not a record shows as a fresh one; the store keeps what it has.
@@ -274,16 +268,4 @@ function isSuccess(answer: BalanceAnswer | null): boolean {
     typeof answer['amount'] === 'number' &&
     Number.isFinite(answer['amount'])
   );
-}
-
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

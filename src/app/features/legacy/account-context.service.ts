@@ -8,6 +8,7 @@ import { Balance, localDateTime } from '../balance-checker/balance';
 import { BalanceAnswer } from '../../core/api/balance-answer';
 import { Vehicle } from '../balance-checker/vehicle';
 import { AccountRecordService } from '../../core/api/account-record.service';
+import { isObject, readObject } from '../../core/json';
 import { StoreService } from '../../core/store.service';
 import { InterstitialService, nextReloadCount } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
@@ -194,18 +195,4 @@ export class AccountContextService {
   private _setSelectedVehicle(vehicle: Vehicle): void {
     this._selectedVehicle.next(vehicle);
   }
-}
-
-function readObject(text: string | null): Record<string, unknown> | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isObject(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

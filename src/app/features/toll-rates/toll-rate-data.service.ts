@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
+import { isObject, parseJson } from '../../core/json';
 
 /** The member of every row that names the row's own gate. */
 export const ENTRY_EXIT = 'ENTRY/EXIT';
@@ -16,13 +17,8 @@ const BOM = '\uFEFF';
 
 /** The rows of one data file, or null when the text is not a fare table. */
 export function parseSlexTable(text: string): SlexRow[] | null {
-  let document: unknown;
-  try {
-    document = JSON.parse(text.startsWith(BOM) ? text.slice(1) : text);
-  } catch {
-    return null;
-  }
-  const rows = isRecord(document) ? document['slex'] : undefined;
+  const document = parseJson(text.startsWith(BOM) ? text.slice(1) : text);
+  const rows = isObject(document) ? document['slex'] : undefined;
   if (!Array.isArray(rows) || !rows.every(isRow)) return null;
   return rows;
 }
@@ -44,13 +40,9 @@ export class TollRateDataService {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isRow(value: unknown): value is SlexRow {
   return (
-    isRecord(value) &&
+    isObject(value) &&
     typeof value[ENTRY_EXIT] === 'string' &&
     Object.values(value).every((v) => typeof v === 'string')
   );
