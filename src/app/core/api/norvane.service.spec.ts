@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
 import { AppSettings } from '../../../environments/settings';
+import { AccountType } from '../constants/general';
 import { Account } from './account';
 import { AccountRecordService } from './account-record.service';
 import { SecureStoreService } from '../secure-store.service';
@@ -67,7 +68,7 @@ describe('NorvaneService over HTTP against the simulator', () => {
   });
 
   describe('getBalanceDynamic', () => {
-    it.each([
+    it.each<[AccountType, string, string, string, number]>([
       ['autosweep', 'ABC1234', 'balancev2', 'cardno', 480.25],
       ['autosweep', '1000000001', 'balancev3', 'accountNumber', 1250.5],
       ['autosweep', '12345678a9', 'balancev2', 'cardno', 75],

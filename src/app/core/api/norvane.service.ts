@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of, tap, timeout } from 'rxjs';
-import { ACCOUNT_TYPES } from '../constants/general';
+import { ACCOUNT_TYPES, AccountType } from '../constants/general';
 import { ACCOUNT_TOKENS, Account } from './account';
 import { BalanceAnswer } from './balance-answer';
 import { IDonation } from './donation';
@@ -23,7 +23,10 @@ export class NorvaneService {
   private readonly settings = inject(APP_SETTINGS);
   private readonly accountRecord = inject(AccountRecordService);
 
-  getBalanceDynamic(accountNumber: string, accountType: string): Observable<Answer<BalanceAnswer>> {
+  getBalanceDynamic(
+    accountNumber: string,
+    accountType: AccountType,
+  ): Observable<Answer<BalanceAnswer>> {
     if (!accountNumber) return of(null);
     let route: string;
     let key: string;

@@ -12,6 +12,10 @@ export const ACCOUNT_TYPES = {
 
 export type AccountType = (typeof ACCOUNT_TYPES)[keyof typeof ACCOUNT_TYPES];
 
+export function isAccountType(value: unknown): value is AccountType {
+  return value === ACCOUNT_TYPES.AUTOSWEEP || value === ACCOUNT_TYPES.EASYTRIP;
+}
+
 export const APP_ADS = {
   NUMBER_OF_RELOADS: 9,
   /** The legacy signed-in flow counts to 10 under its own key. */

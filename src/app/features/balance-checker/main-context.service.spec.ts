@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { BalanceAnswer } from '../../core/api/balance-answer';
+import { AccountType } from '../../core/constants/general';
 import { Vehicle } from './vehicle';
 import { AdsService } from '../../core/ads.service';
 import { KeyValueBackend, StoreService } from '../../core/store.service';
@@ -71,7 +72,7 @@ describe('MainContextService', () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
 
-  function add(accountNumber: string, type = 'autosweep'): string {
+  function add(accountNumber: string, type: AccountType = 'autosweep'): string {
     vi.advanceTimersByTime(1);
     context.addVehicleToStorage(
       new Vehicle('', accountNumber, 'Owner', `Car ${accountNumber}`),

@@ -5,7 +5,13 @@ import {
   NETWORK_STATE_MESSAGE,
   RETRIEVAL_MESSAGE,
 } from '../../core/constants/app-message';
-import { APP_ADS, NETWORK_STATUS, STORE_KEYS } from '../../core/constants/general';
+import {
+  ACCOUNT_TYPES,
+  APP_ADS,
+  AccountType,
+  NETWORK_STATUS,
+  STORE_KEYS,
+} from '../../core/constants/general';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { Balance, localDateTime } from './balance';
 import { BalanceAnswer } from '../../core/api/balance-answer';
@@ -36,12 +42,12 @@ export class MainContextService {
 
   private readonly _vehicles = new BehaviorSubject<Vehicle[]>([]);
   private _selectedVehicle: Vehicle = new Vehicle();
-  private _selectedAccountType = 'autosweep';
+  private _selectedAccountType: AccountType = ACCOUNT_TYPES.AUTOSWEEP;
   private _isNetworkConnected = true;
 
   readonly vehicles$: Observable<Vehicle[]> = this._vehicles.asObservable();
 
-  getVehicles(accountType: string): Vehicle[] {
+  getVehicles(accountType: AccountType): Vehicle[] {
     const pinned = this.store.get(accountType + STORE_KEYS.PIN_SUFFIX);
     const list: Vehicle[] = [];
     const index = this.readIndex(accountType);
@@ -55,7 +61,7 @@ export class MainContextService {
     return list;
   }
 
-  addVehicleToStorage(vehicle: Vehicle, accountType: string): void {
+  addVehicleToStorage(vehicle: Vehicle, accountType: AccountType): void {
     const id = this.generateId();
     let index = this.readIndex(accountType);
     if (index === UNREADABLE) {
@@ -75,7 +81,7 @@ export class MainContextService {
     this.store.set(vehicle.id, Vehicle.toStored(vehicle));
   }
 
-  deleteVehicle(id: string, accountType: string): void {
+  deleteVehicle(id: string, accountType: AccountType): void {
     const index = this.readIndex(accountType);
     if (index && index !== UNREADABLE) {
       index.ids = index.ids.filter((kept) => kept !== id);
@@ -97,11 +103,11 @@ export class MainContextService {
     return this._selectedVehicle;
   }
 
-  setSelectedAccountType(accountType: string): void {
+  setSelectedAccountType(accountType: AccountType): void {
     this._setSelectedAccountType(accountType);
   }
 
-  getSelectedAccountType(): string {
+  getSelectedAccountType(): AccountType {
     return this._selectedAccountType;
   }
 
@@ -120,7 +126,7 @@ export class MainContextService {
    */
   updateBalance(
     selectedVehicle: Vehicle,
-    accountType: string,
+    accountType: AccountType,
     subscription?: Subscription | null,
     isMultipleReloads = false,
   ): boolean {
@@ -199,7 +205,7 @@ export class MainContextService {
   }
 
   /** Fetches a newly added account as soon as a published list holds it. */
-  private watchFirstFetch(id: string, accountType: string): void {
+  private watchFirstFetch(id: string, accountType: AccountType): void {
     const watcher = new Subscription();
     watcher.add(
       this.vehicles$.subscribe((list) => {
@@ -220,7 +226,7 @@ export class MainContextService {
     this._selectedVehicle = vehicle;
   }
 
-  private _setSelectedAccountType(accountType: string): void {
+  private _setSelectedAccountType(accountType: AccountType): void {
     this._selectedAccountType = accountType;
   }
 
@@ -232,7 +238,7 @@ export class MainContextService {
    * The account index of a type, or null when there is none. An index that
    * cannot be read shows as an empty list and is never written over unseen.
    */
-  private readIndex(accountType: string): AccountIndex | null | typeof UNREADABLE {
+  private readIndex(accountType: AccountType): AccountIndex | null | typeof UNREADABLE {
     const text = this.store.get(accountType);
     if (!text) return null;
     const parsed = parseJson(text);
@@ -244,7 +250,7 @@ export class MainContextService {
   }
 
   /** Keeps an unreadable index aside before a fresh one takes its key, so nothing is lost. */
-  private keepUnreadable(accountType: string): void {
+  private keepUnreadable(accountType: AccountType): void {
     const text = this.store.get(accountType);
     if (text) this.store.set(`${accountType}${STORE_KEYS.UNREADABLE_SUFFIX}${Date.now()}`, text);
   }

@@ -49,7 +49,12 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { GENERIC_LABELS } from '../../../core/constants/app-message';
-import { ACCOUNT_TYPES, STORE_KEYS } from '../../../core/constants/general';
+import {
+  ACCOUNT_TYPES,
+  AccountType,
+  STORE_KEYS,
+  isAccountType,
+} from '../../../core/constants/general';
 import { MainContextService } from '../main-context.service';
 import { Balance } from '../balance';
 import { Vehicle } from '../vehicle';
@@ -120,7 +125,7 @@ export class DashboardV2Page implements ViewWillLeave {
   readonly types = ACCOUNT_TYPES;
 
   vehicles: Vehicle[] = [];
-  activeAccountType: string = ACCOUNT_TYPES.AUTOSWEEP;
+  activeAccountType: AccountType = ACCOUNT_TYPES.AUTOSWEEP;
   accountFieldTitle: string = DASHBOARD_TEXT.AUTOSWEEP_FIELD;
   isLongPressed = false;
   /** Ids of cards whose details were opened once; the others render no detail rows. */
@@ -162,7 +167,7 @@ export class DashboardV2Page implements ViewWillLeave {
       trashOutline,
     });
     const saved = this.store.get(STORE_KEYS.DEFAULT_ACCOUNT);
-    if (saved) {
+    if (isAccountType(saved)) {
       this.activeAccountType = saved;
       this.main.getVehicles(saved);
       this.main.setSelectedAccountType(saved);
@@ -182,10 +187,11 @@ export class DashboardV2Page implements ViewWillLeave {
   }
 
   onSegmentChange(event: SegmentCustomEvent): void {
-    this.accountChange(String(event.detail.value));
+    const value = event.detail.value;
+    if (isAccountType(value)) this.accountChange(value);
   }
 
-  accountChange(accountType: string): void {
+  accountChange(accountType: AccountType): void {
     if (accountType === this.activeAccountType) return;
     this.accountFieldTitle = fieldTitle(accountType);
     this.main.setSelectedAccountType(accountType);
@@ -390,7 +396,7 @@ function openIds(value: unknown): string[] {
   return value ? [String(value)] : [];
 }
 
-function fieldTitle(accountType: string): string {
+function fieldTitle(accountType: AccountType): string {
   return accountType === ACCOUNT_TYPES.AUTOSWEEP
     ? DASHBOARD_TEXT.AUTOSWEEP_FIELD
     : DASHBOARD_TEXT.EASYTRIP_FIELD;

@@ -63,7 +63,8 @@ export class VehicleFormv2Page implements ViewDidEnter {
 
   selectedVehicle!: Vehicle;
   formMode: string = FORM_TEXT.ADD;
-  accountType: string = FORM_TEXT.AUTOSWEEP;
+  /** The toll system's name as the title shows it. */
+  accountType: (typeof FORM_TEXT)['AUTOSWEEP' | 'EASYTRIP'] = FORM_TEXT.AUTOSWEEP;
   accountPlaceHolder: string = ACCOUNT_FORM_SETTINGS.autosweep.placeholder;
   inputMode: string = ACCOUNT_FORM_SETTINGS.autosweep.inputMode;
   accountNoMaxLength: number = ACCOUNT_FORM_SETTINGS.autosweep.maxLength;
