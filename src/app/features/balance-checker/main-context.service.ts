@@ -47,6 +47,8 @@ export class MainContextService {
 
   readonly vehicles$: Observable<Vehicle[]> = this._vehicles.asObservable();
 
+  // Loads and also publishes the list; the name stays because the balance checker's
+  // documented operations call it so.
   getVehicles(accountType: AccountType): Vehicle[] {
     const pinned = this.store.get(accountType + STORE_KEYS.PIN_SUFFIX);
     const list: Vehicle[] = [];

@@ -115,6 +115,7 @@ export class TollRatesPage {
       });
   }
 
+  // Synchronous despite its name: the name is the screen's documented one and stays.
   getAllTollGatesAsync(southBound = false, slexData: readonly SlexRow[]): string[] {
     return originGates(slexData, southBound);
   }

@@ -56,7 +56,10 @@ export class SwipeDirective implements AfterViewInit, OnDestroy {
     this.time = event.timeStamp;
   }
 
-  /** Handles the end of a touch (named for the listener it replaced). */
+  /**
+   * Handles the end of a touch. The name is the gesture's documented one, kept so the
+   * two read side by side, though it never sees a touch-move.
+   */
   handleTouchMove(event: TouchEvent): void {
     if (this.xDown === null || this.yDown === null) return;
     const last = event.touches[0] ?? event.changedTouches[0];
