@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import {
   APP_MESSAGE,
@@ -37,8 +37,6 @@ export class MainContextService {
   private readonly api = inject(NorvaneService);
   private readonly ux = inject(UxHelperService);
   private readonly interstitial = inject(InterstitialService);
-  private readonly zone = inject(NgZone);
-  private renderPending = false;
 
   private readonly _vehicles = new BehaviorSubject<Vehicle[]>([]);
   private _selectedVehicle: Vehicle = new Vehicle();
@@ -193,17 +191,6 @@ export class MainContextService {
       void this.showInterstitialAd();
     }
     subscription?.unsubscribe();
-  }
-
-  private renderSoon(): void {
-    if (this.renderPending) return;
-    this.renderPending = true;
-    const nextFrame =
-      globalThis.requestAnimationFrame ?? ((run: () => void) => setTimeout(run, 16));
-    nextFrame(() => {
-      this.renderPending = false;
-      this.zone.run(() => undefined);
-    });
   }
 
   /** Fetches a newly added account as soon as a published list holds it. */
