@@ -3,7 +3,6 @@ import {
   ElementRef,
   EventEmitter,
   Input,
-  NgZone,
   OnDestroy,
   OnInit,
   Output,
@@ -38,7 +37,6 @@ export class LongPressDirective implements OnInit, OnDestroy {
   @Output() readonly pressEnded = new EventEmitter<void>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
   private readonly pointers = new Set<number>();
   private startX = 0;
   private startY = 0;
@@ -69,10 +67,8 @@ export class LongPressDirective implements OnInit, OnDestroy {
     this.repeatMs = ms;
     const el = this.host.nativeElement;
     el.style.touchAction = 'pan-y';
-    this.zone.runOutsideAngular(() => {
-      for (const [type, fn] of this.listeners) el.addEventListener(type, fn as EventListener);
-      el.addEventListener('contextmenu', this.onContextMenu);
-    });
+    for (const [type, fn] of this.listeners) el.addEventListener(type, fn as EventListener);
+    el.addEventListener('contextmenu', this.onContextMenu);
   }
 
   ngOnDestroy(): void {
@@ -142,18 +138,15 @@ export class LongPressDirective implements OnInit, OnDestroy {
     this.pressTimer = null;
     this.stopRepeat();
     this.active = true;
-    this.zone.run(() => this.pressed.emit());
-    this.repeatTimer = setInterval(
-      () => this.zone.run(() => this.longPressed.emit()),
-      this.repeatMs,
-    );
+    this.pressed.emit();
+    this.repeatTimer = setInterval(() => this.longPressed.emit(), this.repeatMs);
   }
 
   private end(): void {
     if (!this.active) return;
     this.active = false;
     this.stopRepeat();
-    this.zone.run(() => this.pressEnded.emit());
+    this.pressEnded.emit();
   }
 
   private cancelRecognition(): void {

@@ -2,7 +2,6 @@ import {
   AfterViewInit,
   Directive,
   ElementRef,
-  NgZone,
   OnDestroy,
   Output,
   EventEmitter,
@@ -29,17 +28,14 @@ export class SwipeDirective implements AfterViewInit, OnDestroy {
   time = 0;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
   private readonly onStart = (event: TouchEvent) => this.handleTouchStart(event);
   private readonly onEnd = (event: TouchEvent) => this.handleTouchMove(event);
 
   ngAfterViewInit(): void {
-    // Passive and outside Angular: a touch that is no swipe triggers no change detection.
-    this.zone.runOutsideAngular(() => {
-      const el = this.host.nativeElement;
-      el.addEventListener('touchstart', this.onStart, { passive: true });
-      el.addEventListener('touchend', this.onEnd, { passive: true });
-    });
+    // Plain passive listeners: a touch that is no swipe triggers no change detection.
+    const el = this.host.nativeElement;
+    el.addEventListener('touchstart', this.onStart, { passive: true });
+    el.addEventListener('touchend', this.onEnd, { passive: true });
   }
 
   ngOnDestroy(): void {
@@ -68,6 +64,6 @@ export class SwipeDirective implements AfterViewInit, OnDestroy {
     this.xDown = null;
     this.yDown = null;
     if (elapsed >= SWIPE_MAX_MS || Math.abs(xDiff) <= SWIPE_MIN_PX) return;
-    this.zone.run(() => (xDiff > 0 ? this.swipeRight : this.swipeLeft).emit(event));
+    (xDiff > 0 ? this.swipeRight : this.swipeLeft).emit(event);
   }
 }
