@@ -1,4 +1,7 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, NavigationError, Router, RouterEvent } from '@angular/router';
+import { Subject } from 'rxjs';
 import { NavController, Platform } from '@ionic/angular/standalone';
 import { AppComponent } from './app.component';
 import { AccountContextService } from './features/legacy/account-context.service';
@@ -19,6 +22,8 @@ function start(plugin: FakeAdMob, ready: Promise<unknown> = Promise.resolve('dom
 function startWith(plugin: FakeAdMob, ready: Promise<unknown>, easytrip: string | null) {
   const navigateRoot = vi.fn();
   const exitApp = vi.fn(async () => undefined);
+  const hideSplash = vi.fn(async () => undefined);
+  const routerEvents = new Subject<RouterEvent>();
   const backHandlers: { priority: number; handler: () => void }[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -34,6 +39,7 @@ function startWith(plugin: FakeAdMob, ready: Promise<unknown>, easytrip: string 
         useValue: { get: (k: string) => (k === 'easytrip' ? easytrip : null) },
       },
       { provide: NavController, useValue: { navigateRoot, navigateForward: vi.fn() } },
+      { provide: Router, useValue: { events: routerEvents } },
       {
         provide: Platform,
         useValue: {
@@ -48,14 +54,14 @@ function startWith(plugin: FakeAdMob, ready: Promise<unknown>, easytrip: string 
         provide: ShellDeviceService,
         useValue: {
           paintStatusBar: async () => undefined,
-          hideSplash: async () => undefined,
+          hideSplash,
           exitApp,
         },
       },
     ],
   });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
-  return { app, navigateRoot, exitApp, backHandlers };
+  return { app, navigateRoot, exitApp, backHandlers, hideSplash, routerEvents };
 }
 
 describe('AppComponent on a phone', () => {
@@ -96,5 +102,24 @@ describe('AppComponent on a phone', () => {
     const lowest = backHandlers.find((h) => h.priority < 0)!;
     lowest.handler();
     expect(exitApp).toHaveBeenCalledTimes(exits);
+  });
+
+  it.each([
+    ['shown', new NavigationEnd(1, '/dashboard-v2', '/dashboard-v2')],
+    ['that failed', new NavigationError(1, '/dashboard-v2', new Error('chunk'))],
+  ])('hides the launch screen once, after the first navigation %s is rendered', (_, first) => {
+    const { hideSplash, routerEvents } = start(new FakeAdMob());
+    const render = () => TestBed.inject(ApplicationRef).tick();
+    render();
+    expect(hideSplash).not.toHaveBeenCalled();
+
+    routerEvents.next(first);
+    expect(hideSplash).not.toHaveBeenCalled();
+    render();
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+
+    routerEvents.next(new NavigationEnd(2, '/toll-rates', '/toll-rates'));
+    render();
+    expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 });

@@ -101,11 +101,11 @@ export class AppComponent {
         take(1),
       )
       .subscribe(() =>
-        afterNextRender(
-          // The next frame shows the first screen; the launch screen fades out over it.
-          () => requestAnimationFrame(() => this.shell.hideSplash().catch(() => undefined)),
-          { injector: this.injector },
-        ),
+        // Once the first screen is in the page; the native fade-out starts after the web
+        // view has painted it, since the call crosses the bridge.
+        afterNextRender(() => this.shell.hideSplash().catch(() => undefined), {
+          injector: this.injector,
+        }),
       );
   }
 
