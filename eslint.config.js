@@ -18,6 +18,9 @@ module.exports = defineConfig([
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
+      // Native projects made by Capacitor's CLI; they hold a copy of the web build.
+      'android/**',
+      'ios/**',
     ],
   },
   {

@@ -12,8 +12,12 @@ export const DEV_FUNCTIONS_KEY = 'ZGV2LW9ubHktZnVuY3Rpb24ta2V5LWZvci10aGUtc2ltdW
 export const SETTINGS = {
   baseUrl: { env: 'NORVANE_BASE_URL', dev: `http://127.0.0.1:${SIMULATOR_PORT}/api` },
   xFunctionsKey: { env: 'NORVANE_FUNCTIONS_KEY', dev: DEV_FUNCTIONS_KEY },
-  adBannerId: { env: 'NORVANE_AD_BANNER', dev: 'dev-banner-unit' },
-  adInterstitialId: { env: 'NORVANE_AD_INTERSTITIAL', dev: 'dev-interstitial-unit' },
+  // The ads SDK's published sample units: development never requests a real ad.
+  adBannerId: { env: 'NORVANE_AD_BANNER', dev: 'ca-app-pub-3940256099942544/9214589741' },
+  adInterstitialId: {
+    env: 'NORVANE_AD_INTERSTITIAL',
+    dev: 'ca-app-pub-3940256099942544/1033173712',
+  },
   makerUrl: { env: 'NORVANE_MAKER_URL', dev: 'https://norvane.example' },
   contactEmail: { env: 'NORVANE_CONTACT_EMAIL', dev: 'support@norvane.example' },
   inquiryUrl: { env: 'NORVANE_INQUIRY_URL', dev: 'https://tollway.example/balanceinquiry' },

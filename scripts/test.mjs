@@ -1,4 +1,5 @@
-// `npm test`: lint, the unit tests, the simulator's tests and the end-to-end tests.
+// `npm test`: lint, the unit tests, the simulator's tests, the end-to-end tests and the
+// phone projects (production build, `npx cap sync`, no drift of android/ and ios/).
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -6,6 +7,7 @@ const steps = [
   ['unit', ['run', 'test:unit']],
   ['server', ['run', 'test:server']],
   ['e2e', ['run', 'test:e2e']],
+  ['phone', ['run', 'test:phone']],
 ];
 const failed = [];
 for (const [name, args] of steps) {

@@ -1,13 +1,16 @@
-import { Component, inject } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { Component, Injector, ViewChild, afterNextRender, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { trailSignOutline, trailSignSharp, walletOutline, walletSharp } from 'ionicons/icons';
+import { filter, take } from 'rxjs';
 import { NETWORK_STATE_MESSAGE } from './core/constants/app-message';
 import { ACCOUNT_TYPES, AD_IDS, NETWORK_STATUS } from './core/constants/general';
 import { AccountContextService } from './features/legacy/account-context.service';
 import { MainContextService } from './features/balance-checker/main-context.service';
 import { AdsService } from './core/ads.service';
 import { NetworkService } from './core/network.service';
+import { ShellDeviceService } from './core/shell-device.service';
 import { StoreService } from './core/store.service';
 import { UxHelperService } from './core/ux-helper.service';
 
@@ -40,10 +43,16 @@ export class AppComponent {
   private readonly ads = inject(AdsService);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly shell = inject(ShellDeviceService);
+  private readonly injector = inject(Injector);
+
+  @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
   constructor() {
     addIcons({ walletOutline, walletSharp, trailSignOutline, trailSignSharp });
     this.initializeApp();
+    this.preparePhoneShell();
   }
 
   initializeApp(): void {
@@ -66,6 +75,38 @@ export class AppComponent {
     } catch {
       // No banner is not an error the user needs to hear about.
     }
+  }
+
+  /** Status bar, launch screen and the back button on the first screen. Nothing here is awaited. */
+  private preparePhoneShell(): void {
+    const header = getComputedStyle(document.documentElement)
+      .getPropertyValue('--ion-color-primary')
+      .trim();
+    if (header) this.shell.paintStatusBar(header).catch(() => undefined);
+
+    // Below every screen's handler and the router's own (priority 0, which goes back):
+    // a press that nothing took on the first screen leaves the app, as on any Android app.
+    this.platform.backButton.subscribeWithPriority(-1, () => {
+      if (!this.outlet?.canGoBack()) this.shell.exitApp().catch(() => undefined);
+    });
+
+    this.router.events
+      .pipe(
+        filter(
+          (e) =>
+            e instanceof NavigationEnd ||
+            e instanceof NavigationCancel ||
+            e instanceof NavigationError,
+        ),
+        take(1),
+      )
+      .subscribe(() =>
+        // Once the first screen is in the page; the native fade-out starts after the web
+        // view has painted it, since the call crosses the bridge.
+        afterNextRender(() => this.shell.hideSplash().catch(() => undefined), {
+          injector: this.injector,
+        }),
+      );
   }
 
   monitorNetworkState(): void {

@@ -25,9 +25,10 @@ import {
 } from '@ionic/angular/standalone';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { AdsService, WebAdsService } from './core/ads.service';
+import { provideAds } from './core/admob-ads.service';
 import { SecureStoreService, secureStoreFactory } from './core/secure-store.service';
 import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
+import { provideShellDevice } from './core/shell-device.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -53,7 +54,8 @@ import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     { provide: KeyValueBackend, useClass: PreferencesBackend },
-    { provide: AdsService, useClass: WebAdsService },
+    provideAds(),
+    provideShellDevice(),
     { provide: SecureStoreService, useFactory: secureStoreFactory },
     // The store is read once into memory before the first screen decides anything.
     provideAppInitializer(() => inject(StoreService).load()),

@@ -1,3 +1,5 @@
+import type { AdMobBannerSize } from '@capacitor-community/admob';
+import { AdMobPort } from '../app/core/admob-ads.service';
 import { SecureStoreService } from '../app/core/secure-store.service';
 import { KeyValueBackend } from '../app/core/store.service';
 
@@ -36,5 +38,40 @@ export class MemorySecureStore extends SecureStoreService {
   }
   async remove(key: string) {
     this.entries.delete(key);
+  }
+}
+
+export type AdMobStep =
+  'initialize' | 'addListener' | 'showBanner' | 'prepareInterstitial' | 'showInterstitial';
+
+/** The plugin as the adapter sees it: records every call; any step can be made to fail. */
+export class FakeAdMob implements AdMobPort {
+  readonly calls: { step: AdMobStep; options?: unknown }[] = [];
+  failing?: AdMobStep;
+  sizeListener?: (size: AdMobBannerSize) => void;
+
+  private call(step: AdMobStep, options?: unknown): Promise<void> {
+    this.calls.push(options === undefined ? { step } : { step, options });
+    return step === this.failing ? Promise.reject(new Error(`${step} failed`)) : Promise.resolve();
+  }
+  initialize() {
+    return this.call('initialize');
+  }
+  async addListener(_event: string, listener: (size: AdMobBannerSize) => void) {
+    await this.call('addListener');
+    this.sizeListener = listener;
+    return { remove: async () => undefined };
+  }
+  showBanner(options: unknown) {
+    return this.call('showBanner', options);
+  }
+  prepareInterstitial(options: unknown) {
+    return this.call('prepareInterstitial', options);
+  }
+  showInterstitial() {
+    return this.call('showInterstitial');
+  }
+  steps() {
+    return this.calls.map((c) => c.step);
   }
 }

@@ -1,5 +1,6 @@
 // Renders the app's pictures from the SVG sources beside this script.
 // Usage: node tools/draw-images/render.mjs [name ...]
+// Also renders the launcher icon and launch screen sources in resources/.
 // Needs /usr/bin/chromium; pngquant and optipng are used when installed.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,14 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
 const imgs = join(root, 'src/assets/imgs');
 const icon = join(root, 'src/assets/icon');
+// Sources of the phone's launcher icons and launch screens (@capacitor/assets sizes them).
+const resources = join(root, 'resources');
+const resource = (name, size) => [
+  join(resources, `${name}.svg`),
+  join(resources, `${name}.png`),
+  size,
+  size,
+];
 
 // [source svg, output png, width, height]
 const targets = [
@@ -26,6 +35,11 @@ const targets = [
   ['slide_2.svg', join(imgs, 'slide_2.png'), 400, 400],
   ['slide_3.svg', join(imgs, 'slide_3.png'), 400, 400],
   ['gcash_logo.svg', join(imgs, 'gcash_logo.png'), 160, 160],
+  resource('icon-only', 1024),
+  resource('icon-foreground', 1024),
+  resource('icon-background', 1024),
+  resource('splash', 2732),
+  resource('splash-dark', 2732),
 ];
 
 const chromium = process.env.CHROMIUM ?? '/usr/bin/chromium';
@@ -53,7 +67,7 @@ try {
       page,
       `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}` +
         `img{display:block;width:${w}px;height:${h}px}</style></head>` +
-        `<body><img src="file://${join(here, svg)}"></body></html>`,
+        `<body><img src="file://${resolve(here, svg)}"></body></html>`,
     );
     execFileSync(
       chromium,

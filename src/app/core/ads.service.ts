@@ -15,6 +15,15 @@ export abstract class AdsService {
   abstract showInterstitial(): Promise<void>;
 }
 
+/**
+ * Shortens the app by the banner's height, so no content sits behind the banner
+ * (the native one is drawn over the web view, not beside it).
+ */
+export function reserveBannerSpace(heightPx: number): void {
+  document.documentElement.style.setProperty('--norvane-banner-height', `${heightPx}px`);
+  document.body.classList.toggle('has-banner', heightPx > 0);
+}
+
 export const BANNER_ELEMENT_ID = 'norvane-ad-banner';
 export const INTERSTITIAL_ELEMENT_ID = 'norvane-ad-interstitial';
 const BANNER_HEIGHT_PX = 56;
@@ -43,9 +52,7 @@ export class WebAdsService extends AdsService {
     banner.dataset['unit'] = options.adId;
     banner.innerHTML = '<span class="ad-tag">Ad</span><span class="ad-text">Your ad here</span>';
     document.body.appendChild(banner);
-    // Like a native banner, it takes its height from the web view instead of covering content.
-    document.documentElement.style.setProperty('--norvane-banner-height', `${BANNER_HEIGHT_PX}px`);
-    document.body.classList.add('has-banner');
+    reserveBannerSpace(BANNER_HEIGHT_PX);
   }
 
   async prepareInterstitial(adId: string): Promise<void> {

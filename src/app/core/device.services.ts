@@ -1,7 +1,14 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken } from '@angular/core';
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 import { Haptics } from '@capacitor/haptics';
+
+/** True inside the Android or iOS app, false in a browser; tests provide their own. */
+export const NATIVE_PLATFORM = new InjectionToken<boolean>('NATIVE_PLATFORM', {
+  providedIn: 'root',
+  factory: () => Capacitor.isNativePlatform(),
+});
 
 /** Thin wrappers over device plugins, so tests swap a provider instead of a global. */
 @Injectable({ providedIn: 'root' })

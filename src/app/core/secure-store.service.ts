@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** The phone's secure credential store, for the legacy password and sign-in tokens. */
 export abstract class SecureStoreService {
@@ -12,14 +12,36 @@ export abstract class SecureStoreService {
 /** Keychain (iOS) and Keystore (Android) through the native plugin. */
 @Injectable()
 export class NativeSecureStore extends SecureStoreService {
+  private strict?: Promise<void>;
+
   async get(key: string): Promise<string | null> {
     return SecureStorage.getItem(key);
   }
   async set(key: string, value: string): Promise<void> {
+    await this.strictOptions();
     await SecureStorage.setItem(key, value);
   }
   async remove(key: string): Promise<void> {
     await SecureStorage.removeItem(key);
+  }
+
+  /**
+   * iOS: items stay on this device (no iCloud keychain, not in a backup restored
+   * elsewhere) and are readable from the first unlock after a restart. Android's
+   * Keystore keys never leave the device anyway; these calls do nothing there.
+   */
+  private strictOptions(): Promise<void> {
+    this.strict ??= Promise.all([
+      SecureStorage.setSynchronize(false),
+      SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly),
+    ]).then(
+      () => undefined,
+      (err: unknown) => {
+        this.strict = undefined;
+        throw err;
+      },
+    );
+    return this.strict;
   }
 }
 
