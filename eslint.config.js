@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: [
       '.e2e/**',
       'www-bench/**',
+      '.bench/**',
       '.shots/**',
       'www/**',
       'www-e2e/**',
