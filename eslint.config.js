@@ -11,6 +11,7 @@ module.exports = defineConfig([
     ignores: [
       '.e2e/**',
       'www-bench/**',
+      '.bench/**',
       '.shots/**',
       'www/**',
       'www-e2e/**',

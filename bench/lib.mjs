@@ -48,13 +48,13 @@ export function buildApp({ out = 'www-bench', configuration = 'production' } = {
   return `${out}/browser`;
 }
 
-export async function startServers({ root, latencyMs = 300 }) {
+export async function startServers({ root, latencyMs = 300, encoding = 'identity' }) {
   const simulator = await startSimulator({
     port: BENCH_SIM_PORT,
     latencyMs,
     functionsKey: BENCH_KEY,
   });
-  const { server, port } = await serveStatic({ root, port: 0 });
+  const { server, port } = await serveStatic({ root, port: 0, encoding });
   return {
     simulator,
     appUrl: `http://127.0.0.1:${port}`,

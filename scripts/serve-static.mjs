@@ -1,7 +1,8 @@
 // Serves a built app folder with a fallback to index.html, as a phone's web view would load it.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -16,8 +17,12 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
+
+/** `encoding: 'br'` sends text files brotli-compressed (quality 11, as a web server would cache them). */
+export function serveStatic({ root, port = 0, host = '127.0.0.1', encoding = 'identity' }) {
   const base = resolve(root);
+  const compressed = new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
@@ -35,8 +40,26 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
       file = join(base, 'index.html');
       stat = statSync(file);
     }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (
+      encoding === 'br' &&
+      COMPRESSIBLE.test(type) &&
+      /\bbr\b/.test(String(req.headers['accept-encoding']))
+    ) {
+      let body = compressed.get(file);
+      if (!body) compressed.set(file, (body = brotliCompressSync(readFileSync(file))));
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'br',
+        'content-length': body.length,
+        'cache-control': 'no-cache',
+        vary: 'accept-encoding',
+      });
+      res.end(body);
+      return;
+    }
     res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'content-type': type,
       'content-length': stat.size,
       'cache-control': 'no-cache',
     });
