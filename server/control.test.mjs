@@ -167,7 +167,37 @@ describe('balance overrides', () => {
     assert.equal((await api('balancev3?accountNumber=1000000001')).status, 500);
   });
 
+  test('override with any answer body; the legacy route renews the sign-in beneath it', async () => {
+    await post(sim.url, '/__sim/balance', {
+      accountNumber: '2000000001',
+      answer: { amount: 'abc', errorMessage: '', token: 'own' },
+    });
+    assert.deepEqual((await api('balancev3?accountNumber=2000000001')).body, {
+      amount: 'abc',
+      errorMessage: '',
+      token: 'own',
+    });
+    const legacy = await api('balance?account=2000000001', {
+      email: 'juan@example.com',
+      password: 'Passw0rd!',
+    });
+    assert.deepEqual(
+      { ...legacy.body, expiration: typeof legacy.body.expiration },
+      {
+        amount: 'abc',
+        errorMessage: '',
+        token: 'own',
+        xsrfToken: 'xsrf-1',
+        laravelSession: 'session-1',
+        expiration: 'string',
+      },
+    );
+    await post(sim.url, '/__sim/balance', { accountNumber: '1000000001', answer: [1, 2] });
+    assert.deepEqual((await api('balancev3?accountNumber=1000000001')).body, [1, 2]);
+  });
+
   for (const [name, body] of [
+    ['answer with amount', { accountNumber: '1', answer: {}, amount: 1 }],
     ['missing number', { amount: 1 }],
     ['amount as text', { accountNumber: '1', amount: '1' }],
     ['unknown fault', { accountNumber: '1', fault: 'boom' }],

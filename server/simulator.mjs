@@ -111,6 +111,13 @@ export async function startSimulator({
     const override = state.overrides.get(number);
     const fault = override ? override.fault : faults.get(number);
     if (fault) return { fault, latencyMs: override?.latencyMs };
+    if (override?.answer !== undefined) {
+      // A set answer keeps its own members; the legacy route renews the sign-in beneath them.
+      const set = structuredClone(override.answer);
+      const isRecord = set !== null && typeof set === 'object' && !Array.isArray(set);
+      const body = isRecord && legacy ? { ...issueTokens(), ...set } : set;
+      return { ...json(body), latencyMs: override.latencyMs };
+    }
 
     let answer;
     let entry;
@@ -381,13 +388,21 @@ function validateConfig(config, changes = config) {
 }
 
 function validateOverride(override) {
-  const known = ['accountNumber', 'amount', 'errorMessage', 'fault', 'latencyMs'];
+  const known = ['accountNumber', 'amount', 'errorMessage', 'fault', 'latencyMs', 'answer'];
   const given = override ?? {};
   const unknown = Object.keys(given).filter((key) => !known.includes(key));
   if (unknown.length) throw new Error(`Unknown balance keys: ${unknown.join(', ')}`);
-  const { accountNumber, amount, errorMessage, fault, latencyMs } = given;
+  const { accountNumber, amount, errorMessage, fault, latencyMs, answer } = given;
   if (typeof accountNumber !== 'string' || accountNumber === '') {
     throw new Error('accountNumber must be a non-empty string');
+  }
+  if (answer !== undefined) {
+    const simple = ['amount', 'errorMessage', 'fault'].filter((key) => key in given);
+    if (simple.length) throw new Error(`answer excludes ${simple.join(', ')}`);
+    if (latencyMs !== undefined && !isDelay(latencyMs)) {
+      throw new Error('latencyMs must be a number >= 0');
+    }
+    return { accountNumber, answer, latencyMs };
   }
   if (amount !== undefined && (typeof amount !== 'number' || !Number.isFinite(amount))) {
     throw new Error('amount must be a number');

@@ -6,7 +6,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import {
   IonApp,
@@ -26,9 +26,12 @@ import {
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideAds } from './core/admob-ads.service';
+import { AccountRecordStore } from './core/api/account-record.store';
+import { BACKEND_INTERCEPTORS } from './core/http/backend-interceptors';
 import { SecureStoreService, secureStoreFactory } from './core/secure-store.service';
-import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
 import { provideShellDevice } from './core/shell-device.service';
+import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
+import { LegacyRepository } from './features/legacy/legacy.repository';
 
 @NgModule({
   declarations: [AppComponent],
@@ -52,11 +55,13 @@ import { provideShellDevice } from './core/shell-device.service';
     provideZonelessChangeDetection(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(),
+    provideHttpClient(withInterceptors(BACKEND_INTERCEPTORS)),
     { provide: KeyValueBackend, useClass: PreferencesBackend },
     provideAds(),
     provideShellDevice(),
     { provide: SecureStoreService, useFactory: secureStoreFactory },
+    // The client keeps the legacy sign-in through the repository that owns its keys.
+    { provide: AccountRecordStore, useExisting: LegacyRepository },
     // The store is read once into memory before the first screen decides anything.
     provideAppInitializer(() => inject(StoreService).load()),
   ],

@@ -1,6 +1,8 @@
+import { isHeaderValue } from './header-value';
+
 /**
- * The legacy signed-in account: the backend's login answer as received, with
- * `email`, `password` and `isNew` added on sign-in. Further members travel along.
+ * The legacy signed-in account: the members of the backend's login answer that
+ * the app keeps, with `email`, `password` and `isNew` added on sign-in.
  */
 export interface Account {
   isValid?: boolean;
@@ -13,7 +15,6 @@ export interface Account {
   email?: string;
   password?: string;
   isNew?: boolean;
-  [member: string]: unknown;
 }
 
 /** Members kept in the secure credential store, never in the plain account text. */
@@ -21,3 +22,44 @@ export const ACCOUNT_SECRETS = ['password', 'xsrfToken', 'laravelSession', 'toke
 
 /** Members the backend renews with every legacy balance answer. */
 export const ACCOUNT_TOKENS = ['xsrfToken', 'laravelSession', 'token', 'expiration'] as const;
+
+/** Members that go back to the backend as request headers. */
+const HEADER_MEMBERS = ['email', 'password', ...ACCOUNT_TOKENS] as const;
+
+/**
+ * The account record as the app keeps it: only its own members, each of the
+ * right type. A member that must travel back as a header but cannot is dropped,
+ * so it never reaches the store or breaks a later request.
+ */
+export function keptAccount(source: Record<string, unknown>): Account {
+  const account: Account = {};
+  if (typeof source['isValid'] === 'boolean') account.isValid = source['isValid'];
+  if (Array.isArray(source['accountNumbers'])) {
+    account.accountNumbers = source['accountNumbers'].filter(
+      (n): n is string => typeof n === 'string',
+    );
+  }
+  if (typeof source['ownerName'] === 'string') account.ownerName = source['ownerName'];
+  for (const member of HEADER_MEMBERS) {
+    const value = source[member];
+    if (typeof value === 'string' && isHeaderValue(value)) account[member] = value;
+  }
+  if (typeof source['isNew'] === 'boolean') account.isNew = source['isNew'];
+  return account;
+}
+
+/**
+ * The record after a legacy balance answer: its tokens and expiration replaced
+ * by the answer's, a member the answer lacks removed, and `isNew` false. A value
+ * that could not travel back as a header is refused and the earlier one kept,
+ * so later requests still go out.
+ */
+export function renewedAccount(account: Account, answer: Record<string, unknown>): Account {
+  const renewed: Account = { ...account, isNew: false };
+  for (const member of ACCOUNT_TOKENS) {
+    const value = answer[member];
+    if (value === undefined || value === null) delete renewed[member];
+    else if (typeof value === 'string' && isHeaderValue(value)) renewed[member] = value;
+  }
+  return renewed;
+}

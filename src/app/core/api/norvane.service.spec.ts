@@ -1,20 +1,29 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
 import { AppSettings } from '../../../environments/settings';
 import { AccountType } from '../constants/general';
-import { Account } from './account';
-import { AccountRecordService } from './account-record.service';
-import { SecureStoreService } from '../secure-store.service';
+import { BACKEND_INTERCEPTORS, BACKEND_REQUEST } from '../http/backend-interceptors';
 import { APP_SETTINGS } from '../settings';
-import { KeyValueBackend, StoreService } from '../store.service';
-import { UxHelperService } from '../ux-helper.service';
+import { Account } from './account';
+import { AccountRecordStore } from './account-record.store';
 import { NorvaneService } from './norvane.service';
-import { MemoryBackend, MemorySecureStore } from '../../../testing/fakes';
 
 const simUrl = provided('simUrl');
 const TIME_LIMIT_MS = 400;
+
+const SETTINGS: AppSettings = {
+  baseUrl: `${simUrl}/api`,
+  xFunctionsKey: provided('simKey'),
+  adBannerId: 'b',
+  adInterstitialId: 'i',
+  makerUrl: 'https://maker.example',
+  contactEmail: 'a@b.example',
+  inquiryUrl: 'https://x.example/balanceinquiry',
+  requestTimeoutMs: TIME_LIMIT_MS,
+};
 
 interface Logged {
   route: string;
@@ -34,37 +43,35 @@ const control = {
     }),
 };
 
+/** What the client asked the record store to do, in order. */
+class RecordedStore extends AccountRecordStore {
+  readonly calls: [string, Account?][] = [];
+  async save(account: Account) {
+    this.calls.push(['save', account]);
+  }
+  async renew(account: Account) {
+    this.calls.push(['renew', account]);
+  }
+  async remove() {
+    this.calls.push(['remove']);
+  }
+}
+
 describe('NorvaneService over HTTP against the simulator', () => {
   let api: NorvaneService;
-  let store: StoreService;
-  let secure: MemorySecureStore;
-  let records: AccountRecordService;
+  let records: RecordedStore;
 
   beforeEach(async () => {
     await control.reset();
-    secure = new MemorySecureStore();
-    const settings: AppSettings = {
-      baseUrl: `${simUrl}/api`,
-      xFunctionsKey: provided('simKey'),
-      adBannerId: 'b',
-      adInterstitialId: 'i',
-      makerUrl: 'https://maker.example',
-      contactEmail: 'a@b.example',
-      inquiryUrl: 'https://x.example/balanceinquiry',
-      requestTimeoutMs: TIME_LIMIT_MS,
-    };
+    records = new RecordedStore();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        { provide: APP_SETTINGS, useValue: settings },
-        { provide: KeyValueBackend, useValue: new MemoryBackend() },
-        { provide: SecureStoreService, useValue: secure },
-        { provide: UxHelperService, useValue: { toaster: vi.fn() } },
+        provideHttpClient(withInterceptors(BACKEND_INTERCEPTORS)),
+        { provide: APP_SETTINGS, useValue: SETTINGS },
+        { provide: AccountRecordStore, useValue: records },
       ],
     });
     api = TestBed.inject(NorvaneService);
-    store = TestBed.inject(StoreService);
-    records = TestBed.inject(AccountRecordService);
   });
 
   describe('getBalanceDynamic', () => {
@@ -137,43 +144,43 @@ describe('NorvaneService over HTTP against the simulator', () => {
   });
 
   describe('login', () => {
-    it('keeps an accepted sign-in, with its secrets only in the secure store', async () => {
+    it('hands an accepted sign-in, with what was sent, to the record store', async () => {
       const answer = await firstValueFrom(api.login('juan@example.com', 'Passw0rd!'));
-      expect(answer).toMatchObject({
+      expect(answer).toEqual({
         isValid: true,
+        accountNumbers: ['2000000001', '2000000002', '2000000003'],
+        ownerName: 'Juan Dela Cruz',
+        expiration: expect.any(String),
+        xsrfToken: 'xsrf-1',
+        laravelSession: 'session-1',
+        token: 'token-1',
         email: 'juan@example.com',
         password: 'Passw0rd!',
         isNew: true,
-        accountNumbers: ['2000000001', '2000000002', '2000000003'],
       });
       const [sent] = await control.requests();
       expect(sent.headers).toMatchObject({ email: 'juan@example.com', password: 'Passw0rd!' });
-      await records.load();
-      const plain = store.get('account')!;
-      for (const secret of [
-        'Passw0rd!',
-        answer!.token!,
-        answer!.xsrfToken!,
-        answer!.laravelSession!,
-      ]) {
-        expect(plain).not.toContain(secret);
-      }
-      expect(JSON.parse(plain)).toMatchObject({ email: 'juan@example.com', isNew: true });
-      expect(await records.load()).toEqual(answer);
+      expect(records.calls).toEqual([['save', answer]]);
     });
 
     it.each([
-      ['refused', 'juan@example.com', 'wrong', { isValid: false }, null],
-      ['answered with an empty body', 'empty@example.com', 'x', null, null],
-      ['failed', 'fail@example.com', 'x', null, 'kept'],
-      ['reset', 'reset@example.com', 'x', null, 'kept'],
-    ])('a %s sign-in', async (_, email, password, delivered, record) => {
-      store.set('account', JSON.stringify({ isValid: true, email: 'old@example.com' }));
-      const answer = await firstValueFrom(api.login(email, password));
-      expect(answer).toEqual(delivered);
-      if (record === 'kept')
-        expect(JSON.parse(store.get('account')!).email).toBe('old@example.com');
-      else expect(store.get('account')).toBeNull();
+      ['refused', 'juan@example.com', 'wrong', { isValid: false }, [['remove']]],
+      ['answered with an empty body', 'empty@example.com', 'x', null, [['remove']]],
+      ['failed', 'fail@example.com', 'x', null, []],
+      ['reset', 'reset@example.com', 'x', null, []],
+    ])('a %s sign-in', async (_, email, password, delivered, calls) => {
+      expect(await firstValueFrom(api.login(email, password))).toEqual(delivered);
+      expect(records.calls).toEqual(calls);
+    });
+
+    it.each([
+      ['beyond Latin-1', 'pässwörd🔑'],
+      ['with a line break', 'pass\nword'],
+      ['with a space at the end', 'Passw0rd! '],
+    ])('a password %s is not sent and changes no record', async (_, password) => {
+      expect(await firstValueFrom(api.login('juan@example.com', password))).toBeNull();
+      expect(await control.requests()).toEqual([]);
+      expect(records.calls).toEqual([]);
     });
   });
 
@@ -181,14 +188,15 @@ describe('NorvaneService over HTTP against the simulator', () => {
     async function signIn(): Promise<Account> {
       const account = await firstValueFrom(api.login('juan@example.com', 'Passw0rd!'));
       await control.reset();
+      records.calls.length = 0;
       return account!;
     }
 
-    it('sends the sign-in as headers and renews the tokens in the caller’s own record', async () => {
-      const account = await signIn();
-      account.expiration = '2026-12-23T05:06:07.000Z';
-      const answer = await firstValueFrom(api.getBalance('2000000001', account));
-      expect(answer?.amount).toBe(150.5);
+    it('sends the sign-in as headers and hands back the record renewed from the answer', async () => {
+      const account = { ...(await signIn()), expiration: '2026-12-23T05:06:07.000Z' };
+      const before = { ...account };
+      const result = await firstValueFrom(api.getBalance('2000000001', account));
+      expect(result?.answer).toMatchObject({ amount: 150.5, errorMessage: '' });
       const [sent] = await control.requests();
       expect(sent.route).toBe('balance');
       expect(sent.query).toEqual({ account: '2000000001', v: '4.1', terms: 'v2' });
@@ -196,50 +204,122 @@ describe('NorvaneService over HTTP against the simulator', () => {
         email: 'juan@example.com',
         password: 'Passw0rd!',
         expiration: 'Wed, 23 Dec 2026 05:06:07 GMT',
+        xsrftoken: before.xsrfToken,
+        laravelsession: before.laravelSession,
+        token: before.token,
       });
-      expect(sent.headers['token']).toMatch(/^token-/);
-      expect(account.token).toBe(answer!.token);
-      expect(account.expiration).toBe(answer!.expiration);
-      expect(account.isNew).toBe(false);
-      expect(await records.load()).toEqual(account);
+      expect(result?.account).toEqual({
+        ...before,
+        xsrfToken: 'xsrf-1',
+        laravelSession: 'session-1',
+        token: 'token-1',
+        expiration: result?.answer.expiration,
+        isNew: false,
+      });
+      // The caller's record is not changed behind its back.
+      expect(account).toEqual(before);
+      expect(records.calls).toEqual([['renew', result?.account]]);
     });
 
     it('drops a token that the answer lacks', async () => {
-      const account = await signIn();
-      await firstValueFrom(api.getBalance('2000000009', account));
-      expect(account.token).toBeUndefined();
-      expect((await records.load())?.token).toBeUndefined();
-      expect(secure.entries.has('token')).toBe(false);
+      const result = await firstValueFrom(api.getBalance('2000000009', await signIn()));
+      expect(result?.account).not.toHaveProperty('token');
+      expect(result?.account.xsrfToken).toBe('xsrf-1');
     });
 
     it('renews the tokens from an answer that carries an error message', async () => {
-      const account = await signIn();
-      account.token = 'stale-token';
+      const account = { ...(await signIn()), token: 'stale-token' };
       await control.setBalance({
         accountNumber: '2000000002',
         errorMessage: 'Temporarily unavailable',
       });
-      const answer = await firstValueFrom(api.getBalance('2000000002', account));
-      expect(answer?.errorMessage).toBe('Temporarily unavailable');
-      expect(account.token).toMatch(/^token-/);
-      expect(secure.entries.get('token')).toBe(account.token);
+      const result = await firstValueFrom(api.getBalance('2000000002', account));
+      expect(result?.answer.errorMessage).toBe('Temporarily unavailable');
+      expect(result?.account.token).toBe('token-1');
+    });
+
+    it('refuses a token with a control character, and the next request still goes out', async () => {
+      const account = await signIn();
+      await control.setBalance({
+        accountNumber: '2000000001',
+        answer: { amount: 5, errorMessage: '', token: 'bad\r\ntoken', xsrfToken: 'x\u0001' },
+      });
+      const first = await firstValueFrom(api.getBalance('2000000001', account));
+      expect(first?.account).toMatchObject({
+        token: account.token,
+        xsrfToken: account.xsrfToken,
+        laravelSession: 'session-1',
+      });
+      expect(records.calls).toEqual([['renew', first?.account]]);
+
+      const second = await firstValueFrom(api.getBalance('2000000002', first!.account));
+      expect(second?.answer.amount).toBe(0);
+      const [, sent] = await control.requests();
+      expect(sent.headers).toMatchObject({ token: account.token, laravelsession: 'session-1' });
     });
 
     it.each([
       ['a failed request', '9000000500'],
       ['an empty answer', '9000000204'],
-    ])('leaves the record as it was after %s', async (_, number) => {
-      const account = await signIn();
-      const before = { ...account };
-      expect(await firstValueFrom(api.getBalance(number, account))).toBeNull();
-      expect(account).toEqual(before);
+    ])('renews nothing after %s', async (_, number) => {
+      expect(await firstValueFrom(api.getBalance(number, await signIn()))).toBeNull();
+      expect(records.calls).toEqual([]);
     });
 
-    it('sends nothing without an account number or a record', async () => {
-      const account = await signIn();
-      expect(await firstValueFrom(api.getBalance('', account))).toBeNull();
-      expect(await firstValueFrom(api.getBalance('2000000001', null))).toBeNull();
+    it.each<[string, string, Account | null]>([
+      ['without an account number', '', { email: 'juan@example.com' }],
+      ['without a record', '2000000001', null],
+      ['with a stored token that cannot travel', '2000000001', { token: 'a\nb' }],
+      ['with a stored password beyond Latin-1', '2000000001', { password: '密码' }],
+    ])('sends nothing %s', async (_, number, account) => {
+      expect(await firstValueFrom(api.getBalance(number, account))).toBeNull();
       expect(await control.requests()).toEqual([]);
     });
+  });
+});
+
+describe('backend interceptors', () => {
+  let http: HttpClient;
+  let wire: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors(BACKEND_INTERCEPTORS)),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: SETTINGS },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    wire = TestBed.inject(HttpTestingController);
+  });
+
+  const backend = () => ({ context: new HttpContext().set(BACKEND_REQUEST, true) });
+
+  it('give a backend route its address and key', () => {
+    http.get('donation', backend()).subscribe();
+    const req = wire.expectOne(`${simUrl}/api/donation`);
+    expect(req.request.headers.get('x-functions-key')).toBe(SETTINGS.xFunctionsKey);
+    req.flush({});
+  });
+
+  it("leave the app's own files alone: no key leaves with them", () => {
+    http.get('assets/data/slex-cls-1.json').subscribe();
+    const req = wire.expectOne('assets/data/slex-cls-1.json');
+    expect(req.request.headers.has('x-functions-key')).toBe(false);
+    req.flush({});
+  });
+
+  it('fail a backend request still unanswered at the time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const failed = firstValueFrom(http.get('balance', backend())).catch((e: unknown) => e);
+      const req = wire.expectOne(`${simUrl}/api/balance`);
+      vi.advanceTimersByTime(TIME_LIMIT_MS);
+      expect(await failed).toBeInstanceOf(TimeoutError);
+      expect(req.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

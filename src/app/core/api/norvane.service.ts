@@ -1,27 +1,37 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of, tap, timeout } from 'rxjs';
+import { Observable, catchError, map, of } from 'rxjs';
 import { ACCOUNT_TYPES, AccountType } from '../constants/general';
-import { ACCOUNT_TOKENS, Account } from './account';
+import { BACKEND_REQUEST } from '../http/backend-interceptors';
+import { isObject } from '../json';
+import { Account, keptAccount, renewedAccount } from './account';
+import { AccountRecordStore } from './account-record.store';
 import { BalanceAnswer } from './balance-answer';
 import { IDonation } from './donation';
-import { AccountRecordService } from './account-record.service';
-import { isObject } from '../json';
-import { APP_SETTINGS } from '../settings';
+import { isHeaderValue } from './header-value';
 import { Rfc3986Codec, toImfFixdate } from './query-codec';
 
 /** The backend's result: its JSON answer, or null for no answer (every failure). */
 export type Answer<T> = T | null;
 
+/** A legacy balance answer and the account record renewed from it. */
+export interface LegacyBalance {
+  answer: BalanceAnswer;
+  account: Account;
+}
+
 const LATIN_LETTER = /[A-Za-z]/;
 const CODEC = new Rfc3986Codec();
 
-/** The only code that talks to the backend. One GET per call, no retries, no cache. */
+/**
+ * The only code that talks to the backend: builds each request and maps its
+ * answer. One GET per call, no retries, no cache; the address, the key and the
+ * time limit are added by the backend interceptors.
+ */
 @Injectable({ providedIn: 'root' })
 export class NorvaneService {
   private readonly http = inject(HttpClient);
-  private readonly settings = inject(APP_SETTINGS);
-  private readonly accountRecord = inject(AccountRecordService);
+  private readonly records = inject(AccountRecordStore);
 
   getBalanceDynamic(
     accountNumber: string,
@@ -48,29 +58,27 @@ export class NorvaneService {
 
   /** Signs in; an accepted answer becomes the stored account record, a refused one removes it. */
   login(email: string, password: string): Observable<Answer<Account>> {
-    return this.send<Account>('login', { headers: { email, password } }).pipe(
+    return this.send<unknown>('login', { headers: { email, password } }).pipe(
       map((response) => {
         // A failed request leaves the stored record as it was.
         if (response === null) return null;
         const answer = response.body;
-        if (isObject(answer) && answer.isValid === true) {
-          answer.email = email;
-          answer.password = password;
-          answer.isNew = true;
-          void this.accountRecord.save(answer);
-        } else {
-          void this.accountRecord.remove();
+        if (!isObject(answer) || answer['isValid'] !== true) {
+          void this.records.remove();
+          return isObject(answer) ? keptAccount(answer) : null;
         }
-        return answer;
+        const account: Account = { ...keptAccount(answer), email, password, isNew: true };
+        void this.records.save(account);
+        return account;
       }),
     );
   }
 
   /**
-   * The legacy balance. Every answer, an error answer too, renews the tokens in
-   * the caller's own account record, which is then saved.
+   * The legacy balance. Every answer, an error answer too, renews the sign-in
+   * tokens: the renewed record is saved and handed back with the answer.
    */
-  getBalance(accountNumber: string, account: Account | null): Observable<Answer<BalanceAnswer>> {
+  getBalance(accountNumber: string, account: Account | null): Observable<Answer<LegacyBalance>> {
     if (!accountNumber || !account) return of(null);
     const headers: Record<string, string> = {
       email: text(account.email),
@@ -84,15 +92,12 @@ export class NorvaneService {
       params: { account: accountNumber, v: '4.1', terms: 'v2' },
       headers,
     }).pipe(
-      map((answer) => (isObject(answer) && Object.keys(answer).length ? answer : null)),
-      tap((answer) => {
-        if (!answer) return;
-        for (const field of ACCOUNT_TOKENS) {
-          if (field in answer) account[field] = answer[field] as string;
-          else delete account[field];
-        }
-        account.isNew = false;
-        void this.accountRecord.save(account);
+      map((answer) => {
+        // An empty answer is no answer here: nothing is renewed.
+        if (!isObject(answer) || !Object.keys(answer).length) return null;
+        const renewed = renewedAccount(account, answer);
+        void this.records.renew(renewed);
+        return { answer, account: renewed };
       }),
     );
   }
@@ -107,23 +112,27 @@ export class NorvaneService {
     return this.send<T>(route, options).pipe(map((response) => response?.body ?? null));
   }
 
-  /** Null when the request failed; otherwise the body, which is null for an empty one. */
+  /** Null when the request failed or could not be sent; otherwise the body, null for an empty one. */
   private send<T>(
     route: string,
     options: RequestOptions = {},
   ): Observable<{ body: T | null } | null> {
+    const headers = options.headers ?? {};
+    // The browser would refuse such a request anyway; it is not sent at all.
+    if (!Object.values(headers).every(isHeaderValue)) return of(null);
     const params = options.params
       ? new HttpParams({ encoder: CODEC, fromObject: options.params })
       : undefined;
-    const headers = new HttpHeaders({
-      ...options.headers,
-      'x-functions-key': this.settings.xFunctionsKey,
-    });
-    return this.http.get<T>(`${this.settings.baseUrl}/${route}`, { params, headers }).pipe(
-      timeout(this.settings.requestTimeoutMs),
-      map((body) => ({ body })),
-      this.handleError<{ body: T | null }>(),
-    );
+    return this.http
+      .get<T>(route, {
+        params,
+        headers: new HttpHeaders(headers),
+        context: new HttpContext().set(BACKEND_REQUEST, true),
+      })
+      .pipe(
+        map((body) => ({ body })),
+        this.handleError<{ body: T | null }>(),
+      );
   }
 }
 

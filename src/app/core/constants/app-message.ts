@@ -18,6 +18,12 @@ export const GENERIC_LABELS = {
 export const LEGACY_MESSAGE = {
   LOGIN_FAILED: 'Incorrect username or password',
   ACCOUNT_NUMBER_COPIED: 'Account number was copied',
+  PASSWORD_NOT_SENDABLE:
+    'This password has a character that cannot be sent (such as an emoji, or a space at the start or end). Change it on the Autosweep website, then sign in here.',
+  SIGN_OUT: 'Sign out',
+  SIGN_OUT_QUESTION: 'Sign out?',
+  SIGN_OUT_DETAIL:
+    'The password and sign-in of this account are removed from this phone. Vehicle names stay for your next sign-in.',
 } as const;
 
 export const NETWORK_STATE_MESSAGE = {

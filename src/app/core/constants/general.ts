@@ -36,8 +36,6 @@ export const AD_IDS = {
 export const STORE_KEYS = {
   DEFAULT_ACCOUNT: 'defaultAccount',
   RELOADS_COUNT: 'reloads_count',
-  ACCOUNT: 'account',
-  RELOADS: 'reloads',
   PIN_SUFFIX: '_p',
   /** An account index that could not be read is kept aside under type + this + time. */
   UNREADABLE_SUFFIX: '_unreadable_',

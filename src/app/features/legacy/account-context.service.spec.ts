@@ -20,9 +20,11 @@ class FakeApi {
     return answer;
   }
 
-  reply(i: number, answer: unknown): void {
-    this.calls[i].answer.next(answer);
-    this.calls[i].answer.complete();
+  /** Delivers `answer` as the client does: with the record renewed from it, or null for none. */
+  reply(i: number, answer: unknown, renewed: Partial<Account> = {}): void {
+    const { account, answer: result } = this.calls[i];
+    result.next(answer === null ? null : { answer, account: { ...account, ...renewed } });
+    result.complete();
   }
 }
 
@@ -202,10 +204,7 @@ describe('AccountContextService', () => {
     ])('an account %s', async (_, accountNumbers, listed) => {
       const context = await start();
       context.setAccountContext({ ...ACCOUNT, accountNumbers });
-      const list = context.getVehicles();
-      expect(list.map((v) => v.accountNumber)).toEqual(listed);
-      // Each entry is its own object, read from the one stored record.
-      if (list.length === 2) expect(list[0]).not.toBe(list[1]);
+      expect(context.getVehicles().map((v) => v.accountNumber)).toEqual(listed);
     });
 
     it('a refused sign-in leaves the list, and a refresh then sends for no account', async () => {
@@ -218,17 +217,40 @@ describe('AccountContextService', () => {
       expect(api.calls[0].account).toBeNull();
     });
 
-    it('a record saved while its card is loading is stored as not loading', async () => {
+    it('names saved while the card is loading are stored as not loading; the card goes on loading', async () => {
       const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
       const [vehicle] = context.getVehicles();
       context.getBalance(vehicle);
-      vehicle.vehicleName = 'Renamed';
-      context.updateVehicle(vehicle);
+      context.updateVehicle({ ...vehicle, vehicleName: 'Renamed' });
       expect(JSON.parse(store.get('2000000001')!)).toMatchObject({
         vehicleName: 'Renamed',
         loading: false,
       });
-      expect(vehicle.loading).toBe(true);
+      expect(context.getVehicles()[0]).toMatchObject({ vehicleName: 'Renamed', loading: true });
+    });
+
+    it('names saved from a form opened before an answer keep that answer’s balance', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
+      const [opened] = context.getVehicles();
+      context.getBalance(opened);
+      api.reply(0, { amount: 25, errorMessage: '' });
+      context.updateVehicle({ ...opened, ownerName: 'Maria' });
+      expect(context.getVehicles()[0]).toMatchObject({
+        ownerName: 'Maria',
+        balance: { amount: 25 },
+      });
+      expect(JSON.parse(store.get('2000000001')!).balance.amount).toBe(25);
+    });
+
+    it('changes make new records: a list handed out earlier stays as it was', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
+      const before = context.getVehicles();
+      const [vehicle] = before;
+      context.getBalance(vehicle);
+      api.reply(0, { amount: 25, errorMessage: '' });
+      expect(vehicle).toMatchObject({ loading: false, balance: { amount: 10 } });
+      expect(context.getVehicles()).not.toBe(before);
+      expect(context.vehicles()[0].balance?.amount).toBe(25);
     });
   });
 
@@ -249,7 +271,7 @@ describe('AccountContextService', () => {
         const [vehicle] = context.getVehicles();
         const date = vehicle.balance?.balanceDate;
         context.getBalance(vehicle);
-        expect(vehicle.loading).toBe(true);
+        expect(context.getVehicles()[0].loading).toBe(true);
         api.reply(0, {
           amount: answered,
           errorMessage: '',
@@ -257,24 +279,23 @@ describe('AccountContextService', () => {
           laravelSession: 'session-2',
           token: 'token-2',
           expiration: '2026-12-01T12:00:00.000Z',
-          extra: 'kept',
+          extra: 'x'.repeat(100_000),
         });
 
-        expect(vehicle.loading).toBe(false);
-        expect(vehicle.balance).toMatchObject({
+        const [shown] = context.getVehicles();
+        expect(shown.loading).toBe(false);
+        // Only the balance record's own members, none of the answer's others.
+        expect(shown.balance).toEqual({
+          balanceDate: expect.any(String),
           amount: answered,
           previousBalance: expectedPrevious,
           adjustments,
           errorMessage: '',
-          extra: 'kept',
         });
-        expect(vehicle.balance?.balanceDate).not.toBe(date);
+        expect(shown.balance?.balanceDate).not.toBe(date);
         const record = JSON.parse(store.get('2000000001')!);
-        expect(record.balance).toEqual({ ...vehicle.balance });
+        expect(record.balance).toEqual(shown.balance);
         expect(record.vehicleName).toBe('Van');
-        for (const token of ['xsrfToken', 'laravelSession', 'token']) {
-          expect(record.balance).not.toHaveProperty(token);
-        }
         expect(toasts).toEqual([{ header: undefined, message: 'Balance updated' }]);
       },
     );
@@ -283,22 +304,46 @@ describe('AccountContextService', () => {
       ['a missing errorMessage', { amount: 321 }, ''],
       ['an errorMessage', { amount: 0, errorMessage: 'Session expired.' }, 'Session expired.'],
       ['no answer', null, ''],
-    ])('%s is a failure that changes nothing', async (_, answer, message) => {
+      ['an empty answer', {}, ''],
+      ['an amount that is text', { amount: 'abc', errorMessage: '' }, ''],
+      ['a numeric text', { amount: '150.50', errorMessage: '' }, ''],
+      ['a missing amount', { errorMessage: '' }, ''],
+      [
+        'an amount beyond JSON numbers (1e309)',
+        JSON.parse('{"amount":1e309,"errorMessage":""}'),
+        '',
+      ],
+      ['an amount beyond any toll account', { amount: 1e308, errorMessage: '' }, ''],
+      ['an amount of null', { amount: null, errorMessage: '' }, ''],
+    ])('%s is a failure: nothing shown, nothing stored', async (_, answer, message) => {
       const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
       const before = store.get('2000000001');
       const [vehicle] = context.getVehicles();
-      const balance = vehicle.balance;
       context.getBalance(vehicle);
       api.reply(0, answer);
 
-      expect(vehicle.loading).toBe(false);
-      expect(vehicle.balance).toBe(balance);
+      const [shown] = context.getVehicles();
+      expect(shown.loading).toBe(false);
+      expect(shown.balance).toEqual(vehicle.balance);
       expect(store.get('2000000001')).toBe(before);
       expect(store.get('reloads')).toBeNull();
       expect(toasts).toEqual([{ header: 'Unable to get balance:', message }]);
     });
 
-    it('hands the current account object itself to the client, so renewed tokens are used next', async () => {
+    it('the extreme amounts allowed never make the change Infinity', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 0) });
+      context.getBalance(context.getVehicles()[0]);
+      api.reply(0, { amount: 1e9, errorMessage: '' });
+      context.getBalance(context.getVehicles()[0]);
+      api.reply(1, { amount: -1e9, errorMessage: '' });
+      expect(context.getVehicles()[0].balance).toMatchObject({
+        amount: -1e9,
+        previousBalance: 1e9,
+        adjustments: -2e9,
+      });
+    });
+
+    it('each request goes out with the tokens the latest answer of the sign-in left', async () => {
       const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
       const [vehicle] = context.getVehicles();
       context.getBalance(vehicle);
@@ -306,16 +351,30 @@ describe('AccountContextService', () => {
       // A card already loading gets a second request.
       expect(api.calls).toHaveLength(2);
       expect(api.calls[0].account).toBe(context.getAccountContext());
+      api.reply(0, { amount: 10, errorMessage: '' }, { token: 'token-2', isNew: false });
+      // Still loading: the second request has not answered yet.
+      expect(context.getVehicles()[0].loading).toBe(true);
+      expect(context.getAccountContext()).toMatchObject({ token: 'token-2', isNew: false });
+      context.getBalance(vehicle);
+      expect(api.calls[2].account?.token).toBe('token-2');
     });
 
     it('an answer for a record gone from the store updates only the card', async () => {
       const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
-      const [vehicle] = context.getVehicles();
-      context.getBalance(vehicle);
+      context.getBalance(context.getVehicles()[0]);
       store.remove('2000000001');
       api.reply(0, { amount: 20, errorMessage: '' });
-      expect(vehicle.balance?.amount).toBe(20);
+      expect(context.getVehicles()[0].balance?.amount).toBe(20);
       expect(store.get('2000000001')).toBeNull();
+    });
+
+    it('a number listed twice shows one record: both cards take the answer', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
+      context.setAccountContext({ ...ACCOUNT, accountNumbers: ['2000000001', '2000000001'] });
+      context.getBalance(context.getVehicles()[1]);
+      expect(context.getVehicles().map((v) => v.loading)).toEqual([true, true]);
+      api.reply(0, { amount: 20, errorMessage: '' });
+      expect(context.getVehicles().map((v) => v.balance?.amount)).toEqual([20, 20]);
     });
   });
 
@@ -386,6 +445,61 @@ describe('AccountContextService', () => {
         'Account not found',
       ]);
       expect(store.get('reloads')).toBe('2');
+    });
+
+    it('an account of 500 numbers has at most six requests out; the rest wait their turn', async () => {
+      const numbers = Array.from({ length: 500 }, (_, i) => String(3000000000 + i));
+      const context = await start();
+      context.setAccountContext({ ...ACCOUNT, accountNumbers: numbers });
+      context.getAllBalances();
+      expect(api.calls.map((c) => c.accountNumber)).toEqual(numbers.slice(0, 6));
+      // Every card says it is on its way, queued or not.
+      expect(context.getVehicles().every((v) => v.loading)).toBe(true);
+
+      // A tap on a card waits behind the pull as well.
+      context.getBalance(context.getVehicles()[0]);
+      api.reply(3, { amount: 1, errorMessage: '' });
+      expect(api.calls).toHaveLength(7);
+      expect(api.calls[6].accountNumber).toBe(numbers[6]);
+
+      // Answers out of order, failures too: each frees one slot, and never more than six are out.
+      const answered = new Set([3]);
+      while (answered.size < api.calls.length) {
+        const open = api.calls.map((_, i) => i).filter((i) => !answered.has(i));
+        expect(open.length).toBeLessThanOrEqual(6);
+        const i = open[answered.size % open.length];
+        answered.add(i);
+        api.reply(i, i % 2 ? null : { amount: i, errorMessage: '' });
+      }
+      expect(api.calls.map((c) => c.accountNumber)).toEqual([...numbers, numbers[0]]);
+      expect(context.getVehicles().some((v) => v.loading)).toBe(false);
+    });
+  });
+
+  describe('sign-out', () => {
+    it('removes the record and every secret, drops what was queued and ignores late answers', async () => {
+      secure.entries.set('password', 'Passw0rd!');
+      secure.entries.set('xsrfToken', 'xsrf-1');
+      secure.entries.set('laravelSession', 'session-1');
+      secure.entries.set('token', 'token-1');
+      const numbers = Array.from({ length: 8 }, (_, i) => String(3000000000 + i));
+      const entries = Object.fromEntries(numbers.map((n) => [n, stored(n, 'Van', 10)]));
+      const context = await start({ ...entries, account: JSON.stringify(ACCOUNT) });
+      context.setAccountContext({ ...ACCOUNT, accountNumbers: numbers });
+      context.getAllBalances();
+      expect(api.calls).toHaveLength(6);
+
+      await context.signOut();
+      expect(store.get('account')).toBeNull();
+      expect(secure.entries.size).toBe(0);
+      expect(context.getAccountContext()).toEqual({});
+      expect(context.getVehicles()).toEqual([]);
+
+      for (let i = 0; i < 6; i++) api.reply(i, { amount: 99, errorMessage: '' });
+      expect(api.calls).toHaveLength(6);
+      expect(toasts).toEqual([]);
+      expect(store.get('reloads')).toBeNull();
+      expect(JSON.parse(store.get(numbers[0])!).balance.amount).toBe(10);
     });
   });
 

@@ -1,45 +1,52 @@
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
-import { NorvaneService } from '../../core/api/norvane.service';
-import { RETRIEVAL_MESSAGE } from '../../core/constants/app-message';
-import { APP_ADS, STORE_KEYS } from '../../core/constants/general';
+import { Injectable, inject, signal } from '@angular/core';
+import { EMPTY, Observable, Subject, catchError, defer, mergeMap, tap } from 'rxjs';
 import { Account } from '../../core/api/account';
-import { Balance, localDateTime } from '../balance-checker/balance';
-import { BalanceAnswer } from '../../core/api/balance-answer';
-import { Vehicle } from '../balance-checker/vehicle';
-import { AccountRecordService } from '../../core/api/account-record.service';
-import { isObject, readObject } from '../../core/json';
-import { StoreService } from '../../core/store.service';
-import { InterstitialService, nextReloadCount } from '../../core/interstitial.service';
+import { LegacyBalance, NorvaneService } from '../../core/api/norvane.service';
+import { RETRIEVAL_MESSAGE } from '../../core/constants/app-message';
+import { APP_ADS } from '../../core/constants/general';
+import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
+import { Balance } from '../balance-checker/balance';
+import { Vehicle } from '../balance-checker/vehicle';
+import { legacyBalance, readBalanceAnswer } from './legacy-balance';
+import { LegacyRepository } from './legacy.repository';
 
-const SIGN_IN_TOKENS = ['xsrfToken', 'laravelSession', 'token'] as const;
+/** Balance requests of this flow in flight at once; the rest wait their turn. */
+export const MAX_BALANCE_REQUESTS = 6;
 
 /**
  * State of the legacy signed-in flow: the signed-in account, the vehicles made
  * from its account numbers (stored under each number), and the vehicle being
  * edited. It is created at every start and restores a stored sign-in.
+ * A vehicle is its account number: the store keeps one record per number, so a
+ * number listed twice shows the same record twice.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountContextService {
-  private readonly store = inject(StoreService);
   private readonly api = inject(NorvaneService);
-  private readonly records = inject(AccountRecordService);
+  private readonly repository = inject(LegacyRepository);
   private readonly ux = inject(UxHelperService);
   private readonly interstitial = inject(InterstitialService);
 
-  private readonly _account = new BehaviorSubject<Account | null>({});
-  private readonly _vehicles = new BehaviorSubject<Vehicle[]>([]);
-  private readonly _selectedVehicle = new BehaviorSubject<Vehicle>(new Vehicle());
+  private readonly _account = signal<Account | null>({});
+  private readonly _vehicles = signal<readonly Vehicle[]>([]);
+  private readonly _selectedVehicle = signal<Vehicle>(new Vehicle());
 
-  readonly account$: Observable<Account | null> = this._account.asObservable();
-  readonly vehicles$: Observable<Vehicle[]> = this._vehicles.asObservable();
-  readonly selectedVehicle$: Observable<Vehicle> = this._selectedVehicle.asObservable();
+  readonly account = this._account.asReadonly();
+  readonly vehicles = this._vehicles.asReadonly();
+  readonly selectedVehicle = this._selectedVehicle.asReadonly();
+
+  /** Requests queued or in flight, per account number: its cards show loading while any is. */
+  private readonly pending = new Map<string, number>();
+  private readonly requests = new Subject<Observable<unknown>>();
+  /** Bumped by a sign-out: requests and answers of the earlier sign-in are dropped. */
+  private session = 0;
 
   /** Settles once a stored sign-in has been read back (secrets come from an async store). */
   readonly restored: Promise<void>;
 
   constructor() {
+    this.requests.pipe(mergeMap((request) => request, MAX_BALANCE_REQUESTS)).subscribe();
     this.restored = this.restore();
   }
 
@@ -49,7 +56,7 @@ export class AccountContextService {
   }
 
   getAccountContext(): Account | null {
-    return this._account.value;
+    return this._account();
   }
 
   /** Creates the records missing for the account's numbers and publishes the list. */
@@ -59,7 +66,7 @@ export class AccountContextService {
     const list: Vehicle[] = [];
     numbers.forEach((accountNumber, i) => {
       if (typeof accountNumber !== 'string' || !accountNumber) return;
-      if (!this.store.get(accountNumber)) {
+      if (!this.repository.hasVehicle(accountNumber)) {
         this.addVehicleToStorage(
           new Vehicle(
             '',
@@ -70,64 +77,94 @@ export class AccountContextService {
           ),
         );
       }
-      const vehicle = this.readVehicle(accountNumber);
-      if (vehicle) list.push(vehicle);
+      const vehicle = this.repository.readVehicle(accountNumber);
+      if (vehicle) list.push({ ...vehicle, loading: this.isPending(accountNumber) });
     });
     this._setVehicles(list);
   }
 
-  getVehicles(): Vehicle[] {
-    return this._vehicles.value;
+  getVehicles(): readonly Vehicle[] {
+    return this._vehicles();
   }
 
   addVehicleToStorage(vehicle: Vehicle): void {
-    this.store.set(vehicle.accountNumber, Vehicle.toStored(vehicle));
+    this.repository.writeVehicle(vehicle);
   }
 
+  /**
+   * Stores the names the vehicle form gives. The balance stays the latest this
+   * flow holds, so an answer that arrived while the form was open is kept.
+   */
   updateVehicle(vehicle: Vehicle | null | undefined): void {
     if (!vehicle?.accountNumber) return;
-    this.store.set(vehicle.accountNumber, Vehicle.toStored(vehicle));
+    const { accountNumber, vehicleName, ownerName } = vehicle;
+    const current = this.findVehicle(accountNumber) ?? vehicle;
+    this.repository.writeVehicle({ ...current, vehicleName, ownerName });
+    this.updateEntries(accountNumber, (v) => ({ ...v, vehicleName, ownerName }));
   }
 
   getSelectedVehicle(): Vehicle {
-    return this._selectedVehicle.value;
+    return this._selectedVehicle();
   }
 
   setSelectedVehicle(vehicle: Vehicle): void {
     this._setSelectedVehicle(vehicle);
   }
 
-  /** All requests go out at once; with `newOnly`, only while nothing has answered since sign-in. */
+  /** With `newOnly`, only while nothing has answered since sign-in. */
   getAllBalances(newOnly = false): void {
-    if (newOnly && this.getAccountContext()?.isNew !== true) return;
-    for (const vehicle of this.getVehicles()) this.getBalance(vehicle);
+    if (newOnly && this._account()?.isNew !== true) return;
+    for (const vehicle of this._vehicles()) this.getBalance(vehicle);
   }
 
   /**
-   * Fetches one vehicle's balance and applies it to the very record on its
-   * card. A vehicle already loading gets another request: each answer is
-   * applied as it arrives.
+   * Queues one balance request for the vehicle's number. A vehicle already
+   * loading gets another request: each answer is applied as it arrives, on
+   * what the earlier one left. The request takes the account's tokens as they
+   * are when it goes out, since every answer renews them.
    */
   getBalance(vehicle: Vehicle): void {
-    vehicle.loading = true;
-    this.api
-      .getBalance(vehicle.accountNumber, this.getAccountContext())
-      .subscribe((answer) => this.applyAnswer(vehicle, answer));
+    const { accountNumber } = vehicle;
+    const session = this.session;
+    this.setPending(accountNumber, 1);
+    this.requests.next(
+      defer(() => {
+        if (session !== this.session) return EMPTY;
+        return this.api.getBalance(accountNumber, this._account()).pipe(
+          tap((result) => {
+            if (session === this.session) this.applyResult(accountNumber, result);
+          }),
+        );
+      }).pipe(catchError(() => EMPTY)),
+    );
   }
 
   processReloads(): void {
-    const stored = this.store.get(STORE_KEYS.RELOADS);
-    this.store.set(STORE_KEYS.RELOADS, nextReloadCount(stored, APP_ADS.LEGACY_NUMBER_OF_RELOADS));
+    this.repository.countReload();
   }
 
   showInterstitialAd(): Promise<void> {
     return this.interstitial.show();
   }
 
+  /**
+   * Forgets the sign-in on this phone: the account record and every secret go,
+   * and nothing of this sign-in is requested or stored afterwards. Vehicle
+   * names and balances stay for the next sign-in.
+   */
+  async signOut(): Promise<void> {
+    this.session++;
+    this.pending.clear();
+    this._setAccount({});
+    this._setVehicles([]);
+    this._setSelectedVehicle(new Vehicle());
+    await this.repository.remove();
+  }
+
   private async restore(): Promise<void> {
     let stored: Account | null = null;
     try {
-      stored = await this.records.load();
+      stored = await this.repository.loadAccount();
     } catch {
       // An unreadable record is no record.
     }
@@ -136,63 +173,71 @@ export class AccountContextService {
   }
 
   private isSignedOut(): boolean {
-    const account = this._account.value;
+    const account = this._account();
     return account !== null && Object.keys(account).length === 0;
   }
 
-  private applyAnswer(vehicle: Vehicle, answer: BalanceAnswer | null): void {
-    // This flow counts only an explicit empty message as success; a missing one is a failure.
-    if (answer && answer.errorMessage === '') {
+  private applyResult(accountNumber: string, result: LegacyBalance | null): void {
+    // The renewed tokens serve the next request of the same sign-in.
+    if (result && this._account()?.email === result.account.email) {
+      this._setAccount(result.account);
+    }
+    // Only an explicit empty message is a success here, unlike in the balance checker.
+    const reading = readBalanceAnswer(result?.answer ?? null, { messageRequired: true });
+    if (reading.ok) {
       this.processReloads();
-      const current = vehicle.balance;
-      const previous =
-        current?.amount !== answer.amount
-          ? (current?.amount ?? 0)
-          : (current?.previousBalance ?? 0);
-      const balance = Object.assign(new Balance(), answer, {
-        previousBalance: previous,
-        balanceDate: localDateTime(),
-        adjustments: this.ux.computeAdjustments(previous, answer.amount),
-      });
-      // The account record has taken the tokens over; a stored balance never holds them.
-      for (const field of SIGN_IN_TOKENS) delete balance[field];
-      vehicle.balance = balance;
-      this._updateBalanceRecord(vehicle.accountNumber, balance);
+      const balance = legacyBalance(this.findVehicle(accountNumber)?.balance, reading.amount);
+      this.updateEntries(accountNumber, (v) => ({ ...v, balance }));
+      this._updateBalanceRecord(accountNumber, balance);
       void this.ux.toaster(RETRIEVAL_MESSAGE.SUCCESS);
     } else {
-      const reason = typeof answer?.errorMessage === 'string' ? answer.errorMessage : '';
-      void this.ux.toaster(reason, RETRIEVAL_MESSAGE.ERROR1);
+      void this.ux.toaster(reading.reason ?? '', RETRIEVAL_MESSAGE.ERROR1);
     }
-    vehicle.loading = false;
-    if (this.store.get(STORE_KEYS.RELOADS) === String(APP_ADS.LEGACY_NUMBER_OF_RELOADS)) {
+    this.setPending(accountNumber, -1);
+    if (this.repository.reloads() === String(APP_ADS.LEGACY_NUMBER_OF_RELOADS)) {
       void this.showInterstitialAd();
     }
   }
 
   private _updateBalanceRecord(accountNumber: string, balance: Balance): void {
-    const stored = readObject(this.store.get(accountNumber));
-    if (!stored) return;
-    this.store.set(accountNumber, JSON.stringify({ ...stored, balance }));
+    this.repository.writeBalance(accountNumber, balance);
   }
 
-  /** A stored value that is not a record is left alone and not listed. */
-  private readVehicle(accountNumber: string): Vehicle | null {
-    const stored = readObject(this.store.get(accountNumber));
-    if (!stored) return null;
-    const vehicle = Vehicle.fromStored(stored);
-    if (!isObject(vehicle.balance)) vehicle.balance = new Balance();
-    return vehicle;
+  /** The listed vehicle of a number, or its stored record when no card shows it. */
+  private findVehicle(accountNumber: string): Vehicle | null {
+    return (
+      this._vehicles().find((v) => v.accountNumber === accountNumber) ??
+      this.repository.readVehicle(accountNumber)
+    );
+  }
+
+  private isPending(accountNumber: string): boolean {
+    return (this.pending.get(accountNumber) ?? 0) > 0;
+  }
+
+  private setPending(accountNumber: string, change: 1 | -1): void {
+    const count = Math.max(0, (this.pending.get(accountNumber) ?? 0) + change);
+    if (count) this.pending.set(accountNumber, count);
+    else this.pending.delete(accountNumber);
+    const loading = count > 0;
+    this.updateEntries(accountNumber, (v) => (v.loading === loading ? v : { ...v, loading }));
+  }
+
+  private updateEntries(accountNumber: string, change: (vehicle: Vehicle) => Vehicle): void {
+    this._vehicles.update((list) =>
+      list.map((v) => (v.accountNumber === accountNumber ? change(v) : v)),
+    );
   }
 
   private _setAccount(account: Account | null): void {
-    this._account.next(account);
+    this._account.set(account);
   }
 
-  private _setVehicles(list: Vehicle[]): void {
-    this._vehicles.next(list);
+  private _setVehicles(list: readonly Vehicle[]): void {
+    this._vehicles.set(list);
   }
 
   private _setSelectedVehicle(vehicle: Vehicle): void {
-    this._selectedVehicle.next(vehicle);
+    this._selectedVehicle.set(vehicle);
   }
 }

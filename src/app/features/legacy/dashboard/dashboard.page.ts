@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   ActionSheetController,
+  AlertController,
   IonButton,
   IonButtons,
   IonCard,
@@ -28,6 +28,7 @@ import {
   exitOutline,
   informationCircleOutline,
   keypadOutline,
+  logOutOutline,
   personOutline,
   refreshOutline,
   timeOutline,
@@ -74,7 +75,11 @@ export class DashboardPage {
   private readonly haptics = inject(HapticsService);
   private readonly ux = inject(UxHelperService);
 
-  vehicles: Vehicle[] = [];
+  private readonly alerts = inject(AlertController);
+
+  /** Follows the context's list, so a later sign-in never leaves another account's cards here. */
+  readonly vehicles = this.context.vehicles;
+  readonly texts = LEGACY_MESSAGE;
 
   constructor() {
     addIcons({
@@ -86,13 +91,12 @@ export class DashboardPage {
       exitOutline,
       informationCircleOutline,
       keypadOutline,
+      logOutOutline,
       personOutline,
       refreshOutline,
       timeOutline,
       trailSignOutline,
     });
-    // Follows the context's list, so a later sign-in never leaves another account's cards here.
-    this.context.vehicles$.pipe(takeUntilDestroyed()).subscribe((list) => (this.vehicles = list));
   }
 
   getBalance(vehicle: Vehicle): void {
@@ -137,6 +141,25 @@ export class DashboardPage {
 
   goToTollRatesPage(): void {
     this.nav.navigateForward('/toll-rates');
+  }
+
+  async signOut(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: LEGACY_MESSAGE.SIGN_OUT_QUESTION,
+      message: LEGACY_MESSAGE.SIGN_OUT_DETAIL,
+      buttons: [
+        { text: GENERIC_LABELS.CANCEL, role: 'cancel' },
+        {
+          text: LEGACY_MESSAGE.SIGN_OUT,
+          role: 'destructive',
+          handler: () => {
+            void this.context.signOut();
+            this.nav.navigateRoot('/login');
+          },
+        },
+      ],
+    });
+    await alert.present();
   }
 
   doRefresh(event: RefresherCustomEvent): void {

@@ -1,5 +1,11 @@
-import { Component, inject } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, inject, signal } from '@angular/core';
+import {
+  AbstractControl,
+  FormBuilder,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
 import {
   IonButton,
   IonCard,
@@ -9,6 +15,7 @@ import {
   MenuController,
   NavController,
 } from '@ionic/angular/standalone';
+import { isHeaderValue } from '../../../core/api/header-value';
 import { NorvaneService } from '../../../core/api/norvane.service';
 import { LEGACY_MESSAGE } from '../../../core/constants/app-message';
 import { AccountContextService } from '../account-context.service';
@@ -34,13 +41,14 @@ export class LoginPage {
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
     email: ['', [Validators.required, Validators.email]],
-    password: ['', Validators.required],
+    password: ['', [Validators.required, sendableAsHeader]],
     agreeConditions: [false, Validators.requiredTrue],
   });
 
-  seg_id: 1 | 2 = 1;
-  isSubmitted = false;
-  signingIn = false;
+  readonly seg_id = signal<1 | 2>(1);
+  readonly isSubmitted = signal(false);
+  readonly signingIn = signal(false);
+  readonly texts = LEGACY_MESSAGE;
 
   get errorControl() {
     return this.loginForm.controls;
@@ -56,7 +64,7 @@ export class LoginPage {
   }
 
   changeSegment(val: 1 | 2): void {
-    this.seg_id = val;
+    this.seg_id.set(val);
   }
 
   signUp(): void {
@@ -64,9 +72,9 @@ export class LoginPage {
   }
 
   login(): void {
-    this.isSubmitted = true;
-    if (this.loginForm.invalid || this.signingIn) return;
-    this.signingIn = true;
+    this.isSubmitted.set(true);
+    if (this.loginForm.invalid || this.signingIn()) return;
+    this.signingIn.set(true);
     const { email, password } = this.loginForm.getRawValue();
     this.api.login(email, password).subscribe((answer) => {
       if (answer?.isValid === true) {
@@ -77,7 +85,7 @@ export class LoginPage {
         this.context.setAccountContext(null);
         void this.ux.toaster(LEGACY_MESSAGE.LOGIN_FAILED);
       }
-      this.signingIn = false;
+      this.signingIn.set(false);
     });
   }
 
@@ -93,4 +101,9 @@ export class LoginPage {
     event.stopPropagation();
     this.nav.navigateForward('/privacy');
   }
+}
+
+/** The password travels as a header: one that cannot is refused here, before anything is sent. */
+function sendableAsHeader(control: AbstractControl<string>): ValidationErrors | null {
+  return isHeaderValue(control.value) ? null : { notSendable: true };
 }

@@ -75,9 +75,9 @@ describe('VehicleFormPage', () => {
     expect(updated.length > 0).toBe(saved);
   });
 
-  it('Save copies only the names into the shared record and replaces the form in the history', () => {
+  it('Save hands over the new names, leaves the opened record alone and replaces the form in the history', () => {
     selected.loading = true;
-    const balance = selected.balance;
+    const before = { ...selected };
     const page = open();
     page.mainForm.patchValue({
       vehicleName: 'Family Van',
@@ -85,15 +85,10 @@ describe('VehicleFormPage', () => {
       accountNumber: '99',
     });
     page.storeData();
-    expect(updated).toEqual([selected]);
-    expect(updated[0]).toBe(selected);
-    expect(selected).toMatchObject({
-      vehicleName: 'Family Van',
-      ownerName: 'Maria',
-      accountNumber: '2000000001',
-      loading: true,
-    });
-    expect(selected.balance).toBe(balance);
+    expect(updated).toEqual([
+      { ...before, vehicleName: 'Family Van', ownerName: 'Maria', accountNumber: '2000000001' },
+    ]);
+    expect(selected).toEqual(before);
     expect(navigated).toEqual([{ url: '/dashboard', options: { replaceUrl: true } }]);
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonCard, IonContent, IonInput, NavController } from '@ionic/angular/standalone';
 import { AccountContextService } from '../account-context.service';
@@ -33,7 +33,8 @@ export class VehicleFormPage {
     ],
   });
 
-  isSubmitted = false;
+  readonly isSubmitted = signal(false);
+  /** The record being edited, as it was when the form opened; the form never changes it. */
   selectedVehicle: Vehicle = new Vehicle();
 
   get errorControl() {
@@ -51,7 +52,7 @@ export class VehicleFormPage {
 
   getAccountDetails(): void {
     this.selectedVehicle = this.context.getSelectedVehicle();
-    this.isSubmitted = false;
+    this.isSubmitted.set(false);
     this.mainForm.reset({
       vehicleName: text(this.selectedVehicle.vehicleName),
       ownerName: text(this.selectedVehicle.ownerName),
@@ -60,12 +61,10 @@ export class VehicleFormPage {
   }
 
   storeData(): void {
-    this.isSubmitted = true;
+    this.isSubmitted.set(true);
     if (this.mainForm.invalid) return;
     const { vehicleName, ownerName } = this.mainForm.getRawValue();
-    this.selectedVehicle.vehicleName = vehicleName;
-    this.selectedVehicle.ownerName = ownerName;
-    this.context.updateVehicle(this.selectedVehicle);
+    this.context.updateVehicle({ ...this.selectedVehicle, vehicleName, ownerName });
     this.goToAccountsList();
   }
 
