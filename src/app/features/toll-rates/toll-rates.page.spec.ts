@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 import { SlexRow, TollRateDataService, parseSlexTable } from './toll-rate-data.service';
-import { MainContextService } from '../balance-checker/main-context.service';
+import { TripAccountsService } from './trip-accounts.service';
 import { TollRatesPage } from './toll-rates.page';
 import { TripAccount } from './trip-check';
 
@@ -40,7 +40,7 @@ describe('TollRatesPage', () => {
   let reader: FakeReader;
   /** What the balance checker has stored for Autosweep, pinned first. */
   let stored: TripAccount[];
-  let readTypes: string[];
+  let failed: Set<string>;
   let navigateForward: ReturnType<typeof vi.fn>;
   let backHandlers: { priority: number; handler: () => void }[];
   let page: TollRatesPage;
@@ -53,19 +53,14 @@ describe('TollRatesPage', () => {
     navigateForward = vi.fn();
     backHandlers = [];
     stored = [];
-    readTypes = [];
+    failed = new Set();
     TestBed.configureTestingModule({
       providers: [
         { provide: TollRateDataService, useValue: reader },
         { provide: NavController, useValue: { navigateForward } },
         {
-          provide: MainContextService,
-          useValue: {
-            readVehicles: (type: string) => {
-              readTypes.push(type);
-              return stored;
-            },
-          },
+          provide: TripAccountsService,
+          useValue: { list: () => stored, failedChecks: () => failed },
         },
         {
           provide: Platform,
@@ -209,7 +204,6 @@ describe('TollRatesPage', () => {
       stored = [account('1', 200), account('2', 1000)];
       page = create();
       reader.completeLast();
-      expect(new Set(readTypes)).toEqual(new Set(['autosweep']));
       expect(page.tripAccount()?.id).toBe('1');
       expect(verdicts()).toContain('Silangan covered');
       expect(verdicts()).toContain('Sucat low');
@@ -265,10 +259,14 @@ describe('TollRatesPage', () => {
     });
 
     it('judges no fare while the balance is unknown, nor without an account', () => {
-      stored = [account('1', 0)];
+      stored = [account('1', 0), account('2', 500)];
+      failed.add('2');
       page = create();
       reader.completeLast();
       expect(page.tripBalance()).toEqual({ known: false, reason: 'never-checked' });
+      expect(page.exitRows().every((r) => r.verdict === null)).toBe(true);
+      page['onTripAccountPicked']('2');
+      expect(page.tripBalance()).toEqual({ known: false, reason: 'failed' });
       expect(page.exitRows().every((r) => r.verdict === null)).toBe(true);
 
       stored = [];

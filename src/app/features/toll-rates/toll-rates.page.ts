@@ -24,10 +24,10 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { GENERIC_LABELS } from '../../core/constants/app-message';
-import { ACCOUNT_TYPES, DIRECTIONS } from '../../core/constants/general';
-import { MainContextService } from '../balance-checker/main-context.service';
+import { DIRECTIONS } from '../../core/constants/general';
 import { AmountPipe, formatAmount } from '../../core/amount.pipe';
 import { SlexRow, TollRateDataService } from './toll-rate-data.service';
+import { TripAccountsService } from './trip-accounts.service';
 import { ExitEntry, exitRates, gateMatches, originGates } from './toll-rates.lookup';
 import {
   TripAccount,
@@ -109,7 +109,7 @@ export class TollRatesPage {
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly data = inject(TollRateDataService);
-  private readonly accounts = inject(MainContextService);
+  private readonly accounts = inject(TripAccountsService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly text = TOLL_RATES_TEXT;
@@ -134,7 +134,7 @@ export class TollRatesPage {
   });
   readonly tripBalance = computed(() => {
     const account = this.tripAccount();
-    return account ? lastBalanceOf(account) : null;
+    return account ? lastBalanceOf(account, this.accounts.failedChecks().has(account.id)) : null;
   });
   readonly exitRows = computed<ExitRow[]>(() => {
     const account = this.tripAccount();
@@ -274,7 +274,7 @@ export class TollRatesPage {
    * read, because the account to check against or its class is another one.
    */
   private readTripAccounts(): boolean {
-    this.tripAccounts.set(this.accounts.readVehicles(ACCOUNT_TYPES.AUTOSWEEP));
+    this.tripAccounts.set(this.accounts.list());
     return this.preselectClass();
   }
 

@@ -51,10 +51,21 @@ describe('last known balance', () => {
       amount: 200,
       asOf: '12/1/2026, 9:00:00 AM',
     });
-    // Checked down to zero from a real balance: a real zero.
-    expect(balance({ amount: 0, previousBalance: 15, adjustments: -15 })).toMatchObject({
-      known: true,
-      amount: 0,
+    // A real zero: checked down to it, or dated by its check, or an older record's answer.
+    for (const zero of [
+      { amount: 0, previousBalance: 15, adjustments: -15 },
+      { amount: 0, previousBalance: 0, adjustments: 0, checkedAt: '2026-12-01T01:00:00.000Z' },
+      { amount: 0, previousBalance: 0, adjustments: 0, errorMessage: '' },
+    ]) {
+      expect(balance(zero)).toMatchObject({ known: true, amount: 0 });
+    }
+  });
+
+  it('is unknown, and says why, once the last check failed', () => {
+    expect(lastBalanceOf(account(), true)).toEqual({ known: false, reason: 'failed' });
+    expect(lastBalanceOf(account({ balance: undefined }), true)).toEqual({
+      known: false,
+      reason: 'failed',
     });
   });
 

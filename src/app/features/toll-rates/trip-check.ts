@@ -30,21 +30,27 @@ export type LastBalance =
   | { known: false; reason: 'never-checked' | 'failed' };
 
 /**
- * The balance a trip can be checked against. A record that was never checked
- * still carries the zero balance it was created with; that zero is no answer
- * from the toll system, so it counts as unknown rather than as PHP 0.00.
+ * The balance a trip can be checked against, or why there is none. A record
+ * never checked still carries the zero it was created with; that zero is no
+ * answer from the toll system, so it counts as unknown rather than PHP 0.00.
+ * Records from before checks were dated count as checked once they hold an
+ * answer's members or any figure other than zero.
  */
-export function lastBalanceOf(account: TripAccount): LastBalance {
+export function lastBalanceOf(account: TripAccount, lastCheckFailed = false): LastBalance {
   const balance = account.balance;
   const amount = balance?.amount;
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-    return { known: false, reason: 'never-checked' };
+  if (!balance || typeof amount !== 'number' || !Number.isFinite(amount)) {
+    return { known: false, reason: lastCheckFailed ? 'failed' : 'never-checked' };
   }
-  if (balance?.['lastCheckFailed'] === true) return { known: false, reason: 'failed' };
-  if (amount === 0 && !balance?.['previousBalance'] && !balance?.['adjustments']) {
-    return { known: false, reason: 'never-checked' };
-  }
-  return { known: true, amount, asOf: String(balance?.balanceDate ?? '') };
+  if (lastCheckFailed) return { known: false, reason: 'failed' };
+  const checked =
+    typeof balance['checkedAt'] === 'string' ||
+    'errorMessage' in balance ||
+    amount !== 0 ||
+    !!balance['previousBalance'] ||
+    !!balance['adjustments'];
+  if (!checked) return { known: false, reason: 'never-checked' };
+  return { known: true, amount, asOf: String(balance.balanceDate ?? '') };
 }
 
 export type TripVerdict =
