@@ -1,48 +1,51 @@
-// The toll-rate screen at 390×844 with the CPU slowed 4×: the time from a
-// change of class (the tap on a class in the pop-up list reaching the page)
-// until the table holding that class's fares has been painted. The class is
-// picked through the real picker; each change reads and parses a data file.
-// Prints one JSON object.
+// The toll-rate screen at 390×844 with the CPU slowed 4×, a stored Autosweep
+// account checked against every fare: the time from a change of class or of
+// direction (the tap on the selector reaching the page) until the table
+// holding the new fares has been painted. Both are changed through the real
+// selectors; each change reads and parses a data file. Prints one JSON object.
 import { readFileSync } from 'node:fs';
-import { buildApp, launchPhone, median, round, startServers } from './lib.mjs';
+import { buildApp, launchPhone, median, round, startServers, storedAccounts } from './lib.mjs';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 20);
 const WARM_UP = 2;
 const ORIGIN = 'Calamba';
 
-/** The fares shown northbound from the origin, per class, as the screen writes them. */
-function expectedFares(cls) {
+/** The fares shown from the origin, per class and direction, as the screen writes them. */
+function expectedFares(cls, southBound) {
   const text = readFileSync(
     new URL(`../src/assets/data/slex-cls-${cls}.json`, import.meta.url),
     'utf8',
   );
-  const row = JSON.parse(text.replace(/^\uFEFF/, '')).slex.find((r) => r['ENTRY/EXIT'] === ORIGIN);
+  const rows = JSON.parse(text.replace(/^\uFEFF/, '')).slex;
+  const shown = (fare) => `PHP ${Number(fare).toFixed(2)}`;
+  if (southBound) return rows.filter((r) => ORIGIN in r).map((r) => shown(r[ORIGIN]));
+  const row = rows.find((r) => r['ENTRY/EXIT'] === ORIGIN);
   return Object.entries(row)
     .filter(([name]) => name !== 'ENTRY/EXIT')
-    .map(([, fare]) => `PHP ${Number(fare).toFixed(2)}`)
+    .map(([, fare]) => shown(fare))
     .reverse();
 }
 
 /**
- * In the page: arms a watch that marks the tap's click on the pop-up list and
- * waits until the table holds `fares`. Resolves with ms from the mark to: the
+ * In the page: arms a watch that marks the tap's click on the selector
+ * `selectId` and waits until the table holds `fares`. Resolves with ms from the mark to: the
  * DOM holding them; the frame with them painted (a message posted from the
  * next frame callback arrives once that frame's rendering is done); and the
  * second frame callback after the DOM change, a looser bound.
  */
-function watchChange(fares) {
-  window.__classChange = new Promise((done) => {
+function watchChange({ selectId, fares }) {
+  window.__change = new Promise((done) => {
     let markedAt = null;
     let domAt = null;
     addEventListener(
       'click',
       (e) => {
-        if (e.target.closest?.('ion-popover')) markedAt = performance.now();
+        if (e.target.closest?.(`#${selectId}`)) markedAt = performance.now();
       },
       { capture: true, once: true },
     );
     const shown = () => {
-      const cells = document.querySelectorAll('app-toll-rates table.fares td.fare');
+      const cells = document.querySelectorAll('app-toll-rates table.fares td.fare .amount');
       return (
         cells.length === fares.length &&
         [...cells].every((td, i) => td.textContent.trim() === fares[i])
@@ -82,53 +85,69 @@ async function openTollRates(page, appUrl) {
   await page.locator('app-dashboard-v2 ion-menu-button').tap();
   await page.locator('ion-menu ion-item', { hasText: 'SLEX Toll Rates' }).tap();
   await page.waitForURL(/\/toll-rates$/);
-  await page.locator('app-toll-rates td.fare').first().waitFor();
+  await page.locator('app-toll-rates td.fare .verdict').first().waitFor();
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
-  await page.locator('app-toll-rates ion-accordion ion-item[slot="header"]').tap();
-  await page.locator('#class-select').waitFor({ state: 'visible' });
   // Let start-up work (banner, preloading of the other screens) settle first.
   await page.waitForTimeout(1500);
 }
 
-async function changeClass(page, cls, fares) {
-  await page.locator('#class-select').tap();
-  const option = page.locator('ion-popover ion-radio', { hasText: `Class ${cls}` });
-  await option.waitFor({ state: 'visible' });
-  await page.evaluate(watchChange, fares);
-  await option.tap();
-  const times = await page.evaluate(() => window.__classChange);
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-  return times;
+/** Taps `option` on the selector `selectId`; resolves with the timings of the change. */
+async function change(page, selectId, option, fares) {
+  const button = page.locator(`#${selectId} ion-segment-button`, { hasText: option });
+  await page.evaluate(watchChange, { selectId, fares });
+  await button.tap();
+  return page.evaluate(() => window.__change);
 }
+
+const summary = (runs) => ({
+  toPaintMsMedian: round(median(runs.map((r) => r.paintedMs))),
+  toPaintMsMax: round(Math.max(...runs.map((r) => r.paintedMs))),
+  toPaintMsRuns: runs.map((r) => round(r.paintedMs)),
+  toDomMsMedian: round(median(runs.map((r) => r.domMs))),
+  toSecondFrameMsMedian: round(median(runs.map((r) => r.secondFrameMs))),
+});
 
 export async function tollRatesBench({ root } = {}) {
   root ??= process.env.BENCH_ROOT ?? buildApp();
-  const fares = { 1: expectedFares(1), 2: expectedFares(2), 3: expectedFares(3) };
+  const fares = (cls, southBound) => expectedFares(cls, southBound);
   const servers = await startServers({ root, latencyMs: 300 });
   const phone = await launchPhone({ width: 390, height: 844 });
   const { context, page } = await phone.newPage({
     cpuSlowdown: 4,
-    store: { autosweep: { ids: [] } },
+    store: storedAccounts('autosweep', 1),
   });
   try {
     await openTollRates(page, servers.appUrl);
-    const runs = [];
-    // Class 1 is on screen; go round 2, 3, 1, … so that every change alters every fare.
+    const classRuns = [];
+    const directionRuns = [];
+    // Class 1 is on screen; go round 2, 3, 1, … so that every change alters every fare,
+    // and after each class change flip the direction there and back.
     for (let i = 0; i < WARM_UP + SAMPLES; i++) {
       const cls = ((i + 1) % 3) + 1;
-      const times = await changeClass(page, cls, fares[cls]);
-      if (i >= WARM_UP) runs.push(times);
+      const byClass = await change(page, 'class-select', `Class ${cls}`, fares(cls, false));
+      const south = await change(page, 'direction-select', 'Southbound', fares(cls, true));
+      const north = await change(page, 'direction-select', 'Northbound', fares(cls, false));
+      if (i < WARM_UP) continue;
+      classRuns.push(byClass);
+      directionRuns.push(south, north);
     }
+    const byClass = summary(classRuns);
+    const byDirection = summary(directionRuns);
     return {
       viewport: '390x844',
       cpuSlowdown: 4,
+      tripCheck: 'one Autosweep account',
       samples: SAMPLES,
       warmUpChanges: WARM_UP,
-      classChangeToPaintMsMedian: round(median(runs.map((r) => r.paintedMs))),
-      classChangeToPaintMsMax: round(Math.max(...runs.map((r) => r.paintedMs))),
-      classChangeToPaintMsRuns: runs.map((r) => round(r.paintedMs)),
-      classChangeToDomMsMedian: round(median(runs.map((r) => r.domMs))),
-      classChangeToSecondFrameMsMedian: round(median(runs.map((r) => r.secondFrameMs))),
+      classChangeToPaintMsMedian: byClass.toPaintMsMedian,
+      classChangeToPaintMsMax: byClass.toPaintMsMax,
+      classChangeToPaintMsRuns: byClass.toPaintMsRuns,
+      classChangeToDomMsMedian: byClass.toDomMsMedian,
+      classChangeToSecondFrameMsMedian: byClass.toSecondFrameMsMedian,
+      directionChangeToPaintMsMedian: byDirection.toPaintMsMedian,
+      directionChangeToPaintMsMax: byDirection.toPaintMsMax,
+      directionChangeToPaintMsRuns: byDirection.toPaintMsRuns,
+      directionChangeToDomMsMedian: byDirection.toDomMsMedian,
     };
   } finally {
     await context.close();

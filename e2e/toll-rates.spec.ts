@@ -1,33 +1,28 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/app';
+import { expect, seedStore, storedVehicle, test } from './helpers/app';
 import {
+  chosenOption,
   enableHardwareBackButton,
   exitRows,
   openMenu,
-  openOptions,
   openTollRates,
   originPicker,
+  originSheet,
+  originText,
   pickOption,
   pickOrigin,
   pressHardwareBack,
   tollRatesPage,
+  verdicts,
 } from './helpers/toll-rates';
-
-/** The text a picker shows: its value's label, or its placeholder. */
-const selectText = (page: Page, id: string) =>
-  tollRatesPage(page)
-    .locator(`#${id}`)
-    .evaluate((el) => {
-      const text = el.shadowRoot?.querySelector('.select-text');
-      return text?.textContent?.trim() ?? '';
-    });
 
 test.describe('toll-rate screen', () => {
   test.beforeEach(async ({ page }) => {
     await openTollRates(page);
   });
 
-  test('opens on class 1, northbound, from Calamba', async ({ page }) => {
+  test('opens on class 1, northbound, from Calamba, with class and direction in sight', async ({
+    page,
+  }) => {
     const screen = tollRatesPage(page);
     await expect(screen.locator('ion-title')).toHaveText('SLEX Toll Rates');
     await expect(screen.locator('ion-menu-button')).toBeVisible();
@@ -36,7 +31,7 @@ test.describe('toll-rate screen', () => {
       'Upon exit, you pay',
     ]);
     await expect(screen.locator('table.fares tbody tr')).toHaveCount(17);
-    expect(await selectText(page, 'origin-select')).toBe('Calamba');
+    expect(await originText(page)).toBe('Calamba');
 
     const rows = await exitRows(page);
     expect(rows.slice(0, 2)).toEqual([
@@ -49,8 +44,24 @@ test.describe('toll-rate screen', () => {
       ['SKYWAY', 'PHP 260.00'],
     ]);
 
-    // "Options" starts collapsed; alternate rows are shaded, the first one included.
-    await expect(screen.locator('ion-accordion')).not.toHaveClass(/accordion-expanded/);
+    // No collapsed section: both selectors and the class's meaning show at once.
+    await expect(screen.locator('#class-select ion-segment-button')).toHaveText([
+      'Class 1',
+      'Class 2',
+      'Class 3',
+    ]);
+    await expect(screen.locator('#class-select')).toBeInViewport();
+    await expect(screen.locator('#direction-select')).toBeInViewport();
+    expect(await chosenOption(page, 'class-select')).toBe('Class 1');
+    expect(await chosenOption(page, 'direction-select')).toBe('Northbound');
+    await expect(screen.locator('.class-meaning')).toHaveText(
+      'Class 1: cars, SUVs, vans, pick-ups',
+    );
+    // Without an Autosweep account there is nothing to check the fares against.
+    await expect(screen.locator('.trip-check')).toHaveCount(0);
+    await expect(screen.locator('table.fares .verdict')).toHaveCount(0);
+
+    // Alternate rows are shaded, the first one included.
     const shades = await screen
       .locator('table.fares tbody td.gate')
       .evaluateAll((tds) => tds.slice(0, 3).map((td) => getComputedStyle(td).backgroundColor));
@@ -71,9 +82,9 @@ test.describe('toll-rate screen', () => {
         right: table.getBoundingClientRect().right,
         overflow: table.scrollWidth - table.clientWidth,
         // Distinct line tops of each fare's text: 1 when it does not wrap.
-        fareLines: [...table.querySelectorAll('td.fare')].map((td) => {
+        fareLines: [...table.querySelectorAll('td.fare .amount')].map((span) => {
           const range = document.createRange();
-          range.selectNodeContents(td);
+          range.selectNodeContents(span);
           return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
         }),
       }));
@@ -83,32 +94,62 @@ test.describe('toll-rate screen', () => {
     expect(layout.fareLines).toEqual(layout.fareLines.map(() => 1));
   });
 
-  test('the class and direction pickers change the table, origin kept', async ({ page }) => {
+  test('the class and direction selectors change the table, origin kept', async ({ page }) => {
     await pickOption(page, 'class-select', 'Class 3');
-    await expect(tollRatesPage(page).locator('td.fare').first()).toHaveText('PHP 48.00');
+    await expect(tollRatesPage(page).locator('td.fare .amount').first()).toHaveText('PHP 48.00');
+    await expect(tollRatesPage(page).locator('.class-meaning')).toHaveText(
+      'Class 3: trucks with three or more axles',
+    );
     let rows = await exitRows(page);
     expect(rows).toHaveLength(17);
     expect(rows.at(-1)).toEqual(['SKYWAY', 'PHP 781.00']);
-    expect(await selectText(page, 'origin-select')).toBe('Calamba');
+    expect(await originText(page)).toBe('Calamba');
 
     await pickOption(page, 'direction-select', 'Southbound');
     await expect(tollRatesPage(page).locator('table.fares tbody tr')).toHaveCount(1);
     rows = await exitRows(page);
     expect(rows).toEqual([['Sto. Tomas', 'PHP 78.00']]);
-    expect(await selectText(page, 'class-select')).toBe('Class 3');
+    expect(await chosenOption(page, 'class-select')).toBe('Class 3');
 
-    // The origin list is now the southbound one.
+    // The origin list is now the southbound one; cancelling changes nothing.
     await originPicker(page).tap();
-    const gates = page.locator('ion-alert').getByRole('radio');
+    const gates = originSheet(page).locator('ion-item');
     await expect(gates).toHaveCount(18);
     await expect(gates.first()).toHaveText('Magallanes');
     await expect(gates.last()).toHaveText('Calamba');
-    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).tap();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await originSheet(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(originSheet(page)).toBeHidden();
     expect(await exitRows(page)).toEqual([['Sto. Tomas', 'PHP 78.00']]);
   });
 
-  test('an origin missing from the new direction empties the screen until one is chosen', async ({
+  test('the origin list filters as the motorist types', async ({ page }) => {
+    await originPicker(page).tap();
+    const sheet = originSheet(page);
+    const input = sheet.locator('ion-searchbar input');
+    const gates = sheet.locator('ion-item');
+    await expect(gates).toHaveCount(17);
+    for (const [typed, shown] of [
+      ['an', ['Silangan', 'Mamplasan', 'San Pedro', 'Susana Heights', 'Alabang', 'Bicutan']],
+      ['STA RO', ['Sta. Rosa']],
+      ['asia brewery greenfield', ['Asia Brewery-Greenfield']],
+      ['', null],
+    ] as const) {
+      await input.fill(typed);
+      if (shown) await expect(gates).toHaveText([...shown]);
+      else await expect(gates).toHaveCount(17);
+    }
+    await input.fill('skyway');
+    // Northbound, the Skyway is no origin: said in words, not an empty sheet.
+    await expect(gates).toHaveCount(0);
+    await expect(sheet.locator('.no-match')).toHaveText('No gate matches “skyway”');
+    await input.fill('mamp');
+    await gates.getByText('Mamplasan', { exact: true }).tap();
+    await expect(sheet).toBeHidden();
+    expect(await originText(page)).toBe('Mamplasan');
+    expect((await exitRows(page))[0]).toEqual(['Carmona', 'PHP 8.00']);
+  });
+
+  test('an origin missing from the new direction empties the table until one is chosen', async ({
     page,
   }) => {
     const screen = tollRatesPage(page);
@@ -117,31 +158,124 @@ test.describe('toll-rate screen', () => {
 
     await pickOption(page, 'direction-select', 'Southbound');
     await expect(screen.locator('table.fares')).toHaveCount(0);
-    await expect(screen.locator('ion-accordion')).toHaveCount(0);
-    await expect
-      .poll(() =>
-        originPicker(page).evaluate(
-          (el) => el.shadowRoot?.querySelector('.select-placeholder')?.textContent?.trim() ?? '',
-        ),
-      )
-      .toBe('Select origin here');
+    await expect.poll(() => originText(page)).toBe('Select origin here');
+    // The selectors stay, so the motorist can turn back.
+    await expect(screen.locator('#direction-select')).toBeVisible();
 
     await pickOrigin(page, 'Bicutan');
     const rows = await exitRows(page);
     expect(rows).toHaveLength(14);
     expect(rows[0]).toEqual(['Sucat', 'PHP 34.00']);
     expect(rows.at(-1)).toEqual(['Calamba', 'PHP 165.00']);
-    // Built anew: collapsed, and still southbound.
-    await expect(screen.locator('ion-accordion')).not.toHaveClass(/accordion-expanded/);
-    await openOptions(page);
-    expect(await selectText(page, 'direction-select')).toBe('Southbound');
+    expect(await chosenOption(page, 'direction-select')).toBe('Southbound');
   });
 
   test('a class whose file cannot be read leaves the shown class selected', async ({ page }) => {
     await page.route('**/assets/data/slex-cls-2.json', (route) => route.abort());
-    await pickOption(page, 'class-select', 'Class 2');
-    await expect.poll(() => selectText(page, 'class-select')).toBe('Class 1');
+    await tollRatesPage(page)
+      .locator('#class-select ion-segment-button', { hasText: 'Class 2' })
+      .tap();
+    await expect.poll(() => chosenOption(page, 'class-select')).toBe('Class 1');
     expect((await exitRows(page))[0]).toEqual(['Silangan', 'PHP 15.00']);
+  });
+});
+
+const VAN = '1765000000001';
+const TRUCK = '1765000000002';
+const NEW_CAR = '1765000000003';
+
+test.describe('trip check', () => {
+  /** Opens the toll rates with these Autosweep accounts stored (and any other keys). */
+  async function openWith(
+    page: import('@playwright/test').Page,
+    accounts: object[],
+    extra: Record<string, string | object> = {},
+  ) {
+    const ids = accounts.map((a) => (a as { id: string }).id);
+    await seedStore(page, {
+      autosweep: { ids },
+      ...Object.fromEntries(accounts.map((a) => [(a as { id: string }).id, a])),
+      ...extra,
+    });
+    await openTollRates(page, { seeded: true });
+  }
+
+  test('a PHP 200 account: covered, low after the trip, and short by the difference', async ({
+    page,
+  }) => {
+    await openWith(page, [storedVehicle(VAN, 'AS00012345', 'Family Van', 200)]);
+    const check = tollRatesPage(page).locator('.trip-check');
+    await expect(check).toContainText('Family Van (…2345)');
+    await expect(check.locator('.trip-balance')).toHaveText(
+      'PHP 200.00 as of 12/1/2026, 9:00:00 AM',
+    );
+    const rows = new Map((await verdicts(page)).map(([gate, ...rest]) => [gate, rest]));
+    expect(rows.get('Silangan')).toEqual(['Covered', 'covered']);
+    // 200 − 96 leaves 104, above the class 1 line of 100; 200 − 130 leaves 70, under it.
+    expect(rows.get('Alabang')).toEqual(['Covered', 'covered']);
+    expect(rows.get('Sucat')).toEqual(['Leaves PHP 70.00, low balance', 'low']);
+    expect(rows.get('Magallanes')).toEqual(['Short by PHP 14.00', 'short']);
+    expect(rows.get('SKYWAY')).toEqual(['Short by PHP 60.00', 'short']);
+  });
+
+  test('the pinned account is checked first; picking another changes the rows', async ({
+    page,
+  }) => {
+    await openWith(
+      page,
+      [
+        storedVehicle(VAN, 'AS00012345', 'Family Van', 200),
+        storedVehicle(TRUCK, 'AS00067890', 'Delivery', 1000),
+      ],
+      { autosweep_p: TRUCK },
+    );
+    const picker = tollRatesPage(page).locator('#trip-account-select');
+    await expect(picker).toContainText('Delivery (…7890)');
+    expect((await verdicts(page)).at(-1)).toEqual(['SKYWAY', 'Covered', 'covered']);
+
+    await picker.tap();
+    await page.locator('ion-popover').getByRole('radio', { name: 'Family Van (…2345)' }).tap();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(tollRatesPage(page).locator('.trip-balance')).toContainText('PHP 200.00');
+    expect((await verdicts(page)).at(-1)).toEqual(['SKYWAY', 'Short by PHP 60.00', 'short']);
+  });
+
+  test('an account never checked says its balance is unknown and judges no fare', async ({
+    page,
+  }) => {
+    await openWith(page, [storedVehicle(NEW_CAR, 'AS00055555', 'New Car', 0)]);
+    const check = tollRatesPage(page).locator('.trip-check');
+    await expect(check.locator('.trip-balance')).toHaveText('Balance unknown: not checked yet');
+    await expect(check).not.toContainText('PHP 0.00');
+    await expect(tollRatesPage(page).locator('table.fares tbody tr')).toHaveCount(17);
+    await expect(tollRatesPage(page).locator('table.fares .verdict')).toHaveCount(0);
+  });
+
+  test('Easytrip accounts alone show the plain table', async ({ page }) => {
+    await seedStore(page, {
+      easytrip: { ids: [VAN] },
+      [VAN]: storedVehicle(VAN, '520000123456', 'Family Van', 200),
+      autosweep: { ids: [] },
+    });
+    await openTollRates(page, { seeded: true });
+    await expect(tollRatesPage(page).locator('table.fares tbody tr')).toHaveCount(17);
+    await expect(tollRatesPage(page).locator('.trip-check')).toHaveCount(0);
+    await expect(tollRatesPage(page).locator('table.fares .verdict')).toHaveCount(0);
+  });
+
+  test("the account's class and warning line are used", async ({ page }) => {
+    await openWith(page, [
+      { ...storedVehicle(TRUCK, 'AS00067890', 'Delivery', 500), vehicleClass: 2 },
+    ]);
+    expect(await chosenOption(page, 'class-select')).toBe('Class 2');
+    await expect(tollRatesPage(page).locator('.class-meaning')).toHaveText(
+      'Class 2: buses and two-axle trucks',
+    );
+    const rows = new Map((await verdicts(page)).map(([gate, ...rest]) => [gate, rest]));
+    // Class 2 from Calamba: SKYWAY 521, Sucat 261 leaves 239, Bicutan 330 leaves 170 (< 200).
+    expect(rows.get('SKYWAY')).toEqual(['Short by PHP 21.00', 'short']);
+    expect(rows.get('Sucat')).toEqual(['Covered', 'covered']);
+    expect(rows.get('Bicutan')).toEqual(['Leaves PHP 170.00, low balance', 'low']);
   });
 });
 

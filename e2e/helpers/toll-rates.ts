@@ -20,9 +20,12 @@ export async function pressHardwareBack(page: Page): Promise<void> {
 
 export const tollRatesPage = (page: Page) => page.locator('app-toll-rates');
 
-/** Starts on the balance checker and opens "SLEX Toll Rates" from the side menu. */
-export async function openTollRates(page: Page): Promise<void> {
-  await seedStore(page, { autosweep: { ids: [] } });
+/**
+ * Starts on the balance checker and opens "SLEX Toll Rates" from the side menu;
+ * with an empty account list unless the test has seeded the store itself.
+ */
+export async function openTollRates(page: Page, { seeded = false } = {}): Promise<void> {
+  if (!seeded) await seedStore(page, { autosweep: { ids: [] } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard-v2$/);
   await openMenu(page, 'app-dashboard-v2');
@@ -44,37 +47,58 @@ export async function openMenu(page: Page, screen: string): Promise<void> {
 export async function exitRows(page: Page): Promise<[string, string][]> {
   const rows = tollRatesPage(page).locator('table.fares tbody tr');
   return (await rows.evaluateAll((trs) =>
-    trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? '')),
+    trs.map((tr) => [
+      tr.querySelector('td.gate')?.textContent?.trim() ?? '',
+      tr.querySelector('td.fare .amount')?.textContent?.trim() ?? '',
+    ]),
   )) as [string, string][];
+}
+
+/** The trip check of each exit row as [gate, words shown, verdict class], in screen order. */
+export async function verdicts(page: Page): Promise<[string, string, string][]> {
+  const rows = tollRatesPage(page).locator('table.fares tbody tr');
+  return (await rows.evaluateAll((trs) =>
+    trs.map((tr) => [
+      tr.querySelector('td.gate')?.textContent?.trim() ?? '',
+      tr.querySelector('.verdict')?.textContent?.trim() ?? '',
+      tr.className.replace(/^verdict-/, ''),
+    ]),
+  )) as [string, string, string][];
 }
 
 export const originPicker = (page: Page): Locator => tollRatesPage(page).locator('#origin-select');
 
-/** Picks an origin in its dialog as a user does: the gate, then "Select". */
+/** What the origin control shows: the chosen gate, or its placeholder. */
+export const originText = (page: Page): Promise<string> =>
+  originPicker(page)
+    .locator('.origin-value')
+    .textContent()
+    .then((text) => text?.trim() ?? '');
+
+/** The origin sheet, once open. */
+export const originSheet = (page: Page): Locator => page.locator('ion-modal.origin-picker');
+
+/** Picks an origin in its sheet as a user does: open it, tap the gate. */
 export async function pickOrigin(page: Page, gate: string): Promise<void> {
   await originPicker(page).tap();
-  const dialog = page.locator('ion-alert');
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('radio', { name: gate, exact: true }).tap();
-  await dialog.getByRole('button', { name: 'Select' }).tap();
-  await expect(dialog).toHaveCount(0);
+  const sheet = originSheet(page);
+  await expect(sheet).toBeVisible();
+  await sheet.locator('ion-item').getByText(gate, { exact: true }).tap();
+  await expect(sheet).toBeHidden();
 }
 
-/** Opens the "Options" section when it is collapsed. */
-export async function openOptions(page: Page): Promise<void> {
-  const accordion = tollRatesPage(page).locator('ion-accordion');
-  if (!(await accordion.evaluate((el) => el.classList.contains('accordion-expanded')))) {
-    await accordion.locator('ion-item[slot="header"]').tap();
-  }
-  await expect(accordion).toHaveClass(/accordion-expanded/);
-}
+/** The label of the checked button of a class or direction selector. */
+export const chosenOption = (page: Page, selectId: string): Promise<string> =>
+  tollRatesPage(page)
+    .locator(`#${selectId} ion-segment-button.segment-button-checked`)
+    .textContent()
+    .then((text) => text?.trim() ?? '');
 
-/** Picks a class or a direction from its pop-up list. */
+/** Picks a class or a direction on its selector. */
 export async function pickOption(page: Page, selectId: string, option: string): Promise<void> {
-  await openOptions(page);
-  await tollRatesPage(page).locator(`#${selectId}`).tap();
-  const popover = page.locator('ion-popover');
-  await expect(popover).toBeVisible();
-  await popover.getByRole('radio', { name: option, exact: true }).tap();
-  await expect(popover).toHaveCount(0);
+  const button = tollRatesPage(page).locator(`#${selectId} ion-segment-button`, {
+    hasText: option,
+  });
+  await button.tap();
+  await expect(button).toHaveClass(/segment-button-checked/);
 }

@@ -128,6 +128,17 @@ describe('MainContextService', () => {
       expect(seen).toEqual(['first:0', 'second:0', 'first:1', 'second:1']);
     });
 
+    it('reads a list for another screen without publishing it', () => {
+      const [a, b] = [add('A1'), add('B2')];
+      store.set('autosweep_p', b);
+      const easytrip = add('E1', 'easytrip');
+      context.getVehicles('easytrip');
+      const seen: string[][] = [];
+      context.vehicles$.subscribe((l) => seen.push(l.map((v) => v.id)));
+      expect(context.readVehicles('autosweep').map((v) => v.id)).toEqual([b, a]);
+      expect(seen).toEqual([[easytrip]]);
+    });
+
     it('leaves an empty index after the last delete and skips ids without a record', () => {
       const [a, b] = [add('A1'), add('B2')];
       store.remove(a);

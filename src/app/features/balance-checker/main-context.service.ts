@@ -48,6 +48,13 @@ export class MainContextService {
   // Loads and also publishes the list; the name stays because the balance checker's
   // documented operations call it so.
   getVehicles(accountType: AccountType): Vehicle[] {
+    const list = this.readVehicles(accountType);
+    this._setVehicles(list);
+    return list;
+  }
+
+  /** The stored accounts of a type, pinned first, without publishing them. */
+  readVehicles(accountType: AccountType): Vehicle[] {
     const pinned = this.store.get(accountType + STORE_KEYS.PIN_SUFFIX);
     const list: Vehicle[] = [];
     const index = this.readIndex(accountType);
@@ -57,7 +64,6 @@ export class MainContextService {
       if (id === pinned) list.unshift(vehicle);
       else list.push(vehicle);
     }
-    this._setVehicles(list);
     return list;
   }
 

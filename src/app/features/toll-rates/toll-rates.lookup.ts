@@ -40,3 +40,11 @@ export function exitRates(
     .map(([name, rate]) => ({ name, rate }))
     .reverse();
 }
+
+/** Lower-case letters and digits only, so "sta ro" finds "Sta. Rosa" and "c5" finds "C-5". */
+const searchable = (text: string) => text.toLowerCase().replace(/[^a-z0-9]/g, '');
+
+/** Whether a gate stays in the origin list while the motorist types `query`. */
+export function gateMatches(gate: string, query: string): boolean {
+  return searchable(gate).includes(searchable(query));
+}

@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 import { SlexRow, TollRateDataService, parseSlexTable } from './toll-rate-data.service';
+import { TripAccountsService } from './trip-accounts.service';
 import { TollRatesPage } from './toll-rates.page';
+import { TripAccount } from './trip-check';
 
 const table = (cls: number) =>
   parseSlexTable(readFileSync(`src/assets/data/slex-cls-${cls}.json`, 'utf8')) as SlexRow[];
@@ -26,23 +28,40 @@ class FakeReader {
   }
 }
 
+const account = (id: string, amount: number, extra: Partial<TripAccount> = {}): TripAccount => ({
+  id,
+  accountNumber: `AS${id}`,
+  vehicleName: `Car ${id}`,
+  balance: { balanceDate: '12/1/2026, 9:00:00 AM', amount, previousBalance: 0, adjustments: 0 },
+  ...extra,
+});
+
 describe('TollRatesPage', () => {
   let reader: FakeReader;
+  /** What the balance checker has stored for Autosweep, pinned first. */
+  let stored: TripAccount[];
+  let failed: Set<string>;
   let navigateForward: ReturnType<typeof vi.fn>;
   let backHandlers: { priority: number; handler: () => void }[];
   let page: TollRatesPage;
 
-  const firstFare = () => page.exitTollGates[0];
-  const shown = () => page.exitTollGates.map((e) => `${e.name} ${e.rate}`);
+  const firstFare = () => page.exitTollGates()[0];
+  const shown = () => page.exitTollGates().map((e) => `${e.name} ${e.rate}`);
 
   beforeEach(() => {
     reader = new FakeReader();
     navigateForward = vi.fn();
     backHandlers = [];
+    stored = [];
+    failed = new Set();
     TestBed.configureTestingModule({
       providers: [
         { provide: TollRateDataService, useValue: reader },
         { provide: NavController, useValue: { navigateForward } },
+        {
+          provide: TripAccountsService,
+          useValue: { list: () => stored, failedChecks: () => failed },
+        },
         {
           provide: Platform,
           useValue: {
@@ -54,23 +73,29 @@ describe('TollRatesPage', () => {
         },
       ],
     });
-    page = TestBed.runInInjectionContext(() => new TollRatesPage());
+    page = create();
   });
+
+  const create = () => TestBed.runInInjectionContext(() => new TollRatesPage());
 
   it('starts with class 1, northbound, Calamba, and shows nothing until the read completes', () => {
     expect(reader.reads.map((r) => r.cls)).toEqual([1]);
-    expect([page.selectedClass, page.selectedDirection, page.southBound]).toEqual([
+    expect([page.selectedClass(), page.selectedDirection(), page.southBound()]).toEqual([
       1,
       'Northbound',
       false,
     ]);
-    expect([page.selectedEntry, page.tollGates, page.exitTollGates]).toEqual(['Calamba', [], []]);
+    expect([page.selectedEntry(), page.tollGates(), page.exitTollGates()]).toEqual([
+      'Calamba',
+      [],
+      [],
+    ]);
 
     reader.completeLast();
-    expect(page.tollGates).toHaveLength(17);
-    expect(page.exitTollGates).toHaveLength(17);
+    expect(page.tollGates()).toHaveLength(17);
+    expect(page.exitTollGates()).toHaveLength(17);
     expect(firstFare()).toEqual({ name: 'Silangan', rate: '15' });
-    expect(page.exitTollGates.at(-1)).toEqual({ name: 'SKYWAY', rate: '260' });
+    expect(page.exitTollGates().at(-1)).toEqual({ name: 'SKYWAY', rate: '260' });
   });
 
   it('registers a back-button handler at priority 5 that opens the balance checker', () => {
@@ -81,7 +106,7 @@ describe('TollRatesPage', () => {
 
   it('changes the origin from the rows already read', () => {
     reader.completeLast();
-    page.selectedEntry = 'Merville';
+    page.selectedEntry.set('Merville');
     page.changeEntryGate();
     expect(reader.reads).toHaveLength(1);
     expect(shown()).toEqual(['Magallanes 49']);
@@ -89,17 +114,17 @@ describe('TollRatesPage', () => {
 
   it('changes the class keeping origin and direction', () => {
     reader.completeLast();
-    page.selectedEntry = 'Sucat';
+    page.selectedEntry.set('Sucat');
     page.changeEntryGate();
-    page.southBound = true; // as after an earlier switch
-    page.selectedClass = 2;
+    page.southBound.set(true); // as after an earlier switch
+    page.selectedClass.set(2);
     page.onVehicleClassSelect();
     expect(reader.reads.at(-1)?.cls).toBe(2);
     reader.completeLast();
-    expect(page.selectedEntry).toBe('Sucat');
-    expect(page.tollGates).toHaveLength(18);
+    expect(page.selectedEntry()).toBe('Sucat');
+    expect(page.tollGates()).toHaveLength(18);
     expect(firstFare()).toEqual({ name: 'Alabang', rate: '69' });
-    expect(page.exitTollGates.at(-1)).toEqual({ name: 'Calamba', rate: '261' });
+    expect(page.exitTollGates().at(-1)).toEqual({ name: 'Calamba', rate: '261' });
   });
 
   it.each([
@@ -113,22 +138,22 @@ describe('TollRatesPage', () => {
         page.switchBounds();
         reader.completeLast();
       }
-      page.selectedEntry = origin;
+      page.selectedEntry.set(origin);
       page.changeEntryGate();
-      expect(page.exitTollGates.length).toBeGreaterThan(0);
+      expect(page.exitTollGates().length).toBeGreaterThan(0);
 
       page.switchBounds();
       expect(reader.reads.at(-1)?.cls).toBe(1); // the current class is read again
       reader.completeLast();
-      expect(page.southBound).toBe(!startSouth);
-      expect(page.exitTollGates).toEqual([]);
-      expect(page.selectedEntry).toBe(origin);
-      expect(page.tollGates).not.toContain(origin);
+      expect(page.southBound()).toBe(!startSouth);
+      expect(page.exitTollGates()).toEqual([]);
+      expect(page.selectedEntry()).toBe(origin);
+      expect(page.tollGates()).not.toContain(origin);
 
-      page.selectedEntry = next;
+      page.selectedEntry.set(next);
       page.changeEntryGate();
-      expect(page.southBound).toBe(!startSouth);
-      expect(page.exitTollGates).toHaveLength(count);
+      expect(page.southBound()).toBe(!startSouth);
+      expect(page.exitTollGates()).toHaveLength(count);
       expect(firstFare()).toEqual(nearest);
     },
   );
@@ -138,37 +163,117 @@ describe('TollRatesPage', () => {
     ['out of order', [1, 0]],
   ])('shows only the newest class when overlapping reads complete %s', (_, order) => {
     reader.completeLast();
-    page.selectedClass = 2;
+    page.selectedClass.set(2);
     page.onVehicleClassSelect();
-    page.selectedClass = 3;
+    page.selectedClass.set(3);
     page.onVehicleClassSelect();
     for (const i of order) reader.complete(1 + i);
-    expect(page.selectedClass).toBe(3);
+    expect(page.selectedClass()).toBe(3);
     expect(firstFare()).toEqual({ name: 'Silangan', rate: '48' });
   });
 
   it('puts the class picker back when the new class cannot be read', () => {
     reader.completeLast();
-    page.selectedClass = 2;
+    page.selectedClass.set(2);
     page.onVehicleClassSelect();
     reader.completeLast(null);
-    expect(page.selectedClass).toBe(1);
+    expect(page.selectedClass()).toBe(1);
     expect(firstFare()).toEqual({ name: 'Silangan', rate: '15' });
   });
 
   it('puts the direction back when the file cannot be read again', () => {
     reader.completeLast();
-    page.selectedDirection = 'Southbound';
+    page.selectedDirection.set('Southbound');
     page.switchBounds();
     reader.completeLast(null);
-    expect([page.selectedDirection, page.southBound]).toEqual(['Northbound', false]);
-    expect(page.tollGates).toHaveLength(17);
-    expect(page.exitTollGates).toHaveLength(17);
+    expect([page.selectedDirection(), page.southBound()]).toEqual(['Northbound', false]);
+    expect(page.tollGates()).toHaveLength(17);
+    expect(page.exitTollGates()).toHaveLength(17);
   });
 
   it('keeps showing nothing when the first read fails', () => {
     reader.completeLast(null);
-    expect([page.slexData, page.tollGates, page.exitTollGates]).toEqual([null, [], []]);
-    expect(page.selectedClass).toBe(1);
+    expect([page.slexData(), page.tollGates(), page.exitTollGates()]).toEqual([null, [], []]);
+    expect(page.selectedClass()).toBe(1);
+  });
+
+  describe('trip check', () => {
+    const verdicts = () => page.exitRows().map((r) => `${r.name} ${r.verdict}`);
+
+    it('checks the fares against the first stored Autosweep account', () => {
+      stored = [account('1', 200), account('2', 1000)];
+      page = create();
+      reader.completeLast();
+      expect(page.tripAccount()?.id).toBe('1');
+      expect(verdicts()).toContain('Silangan covered');
+      expect(verdicts()).toContain('Sucat low');
+      expect(page.exitRows().at(-1)).toMatchObject({
+        name: 'SKYWAY',
+        verdict: 'short',
+        verdictText: 'Short by PHP 60.00',
+      });
+    });
+
+    it("reads the account's class first and keeps a class the motorist picks", () => {
+      stored = [account('1', 200, { vehicleClass: 3 })];
+      page = create();
+      expect(reader.reads.slice(1).map((r) => r.cls)).toEqual([3]);
+      reader.completeLast();
+      expect(page.exitTollGates()[0]).toEqual({ name: 'Silangan', rate: '48' });
+
+      page.selectedClass.set(2);
+      page.onVehicleClassSelect();
+      reader.completeLast();
+      page.ionViewWillEnter();
+      expect(page.selectedClass()).toBe(2);
+      expect(reader.reads).toHaveLength(3);
+    });
+
+    it('picks up on re-entry a balance checked meanwhile and a changed class', () => {
+      stored = [account('1', 200)];
+      page = create();
+      reader.completeLast();
+      expect(page.exitRows().at(-1)?.verdict).toBe('short');
+
+      stored = [account('1', 300, { vehicleClass: 2 })];
+      page.ionViewWillEnter();
+      expect(reader.reads.at(-1)?.cls).toBe(2);
+      reader.completeLast();
+      // Class 2 SKYWAY is 521: still short, by 221.
+      expect(page.exitRows().at(-1)?.verdictText).toBe('Short by PHP 221.00');
+    });
+
+    it('falls back to the first account when the picked one is gone', () => {
+      stored = [account('1', 200), account('2', 1000, { vehicleClass: 2 })];
+      page = create();
+      reader.completeLast();
+      page['onTripAccountPicked']('2');
+      expect(reader.reads.at(-1)?.cls).toBe(2);
+      reader.completeLast();
+      expect(page.exitRows().at(-1)?.verdict).toBe('covered');
+
+      stored = [account('1', 200)];
+      page.ionViewWillEnter();
+      expect(page.tripAccount()?.id).toBe('1');
+      expect(reader.reads.at(-1)?.cls).toBe(1);
+    });
+
+    it('judges no fare while the balance is unknown, nor without an account', () => {
+      stored = [account('1', 0), account('2', 500)];
+      failed.add('2');
+      page = create();
+      reader.completeLast();
+      expect(page.tripBalance()).toEqual({ known: false, reason: 'never-checked' });
+      expect(page.exitRows().every((r) => r.verdict === null)).toBe(true);
+      page['onTripAccountPicked']('2');
+      expect(page.tripBalance()).toEqual({ known: false, reason: 'failed' });
+      expect(page.exitRows().every((r) => r.verdict === null)).toBe(true);
+
+      stored = [];
+      page.ionViewWillEnter();
+      expect(page.tripAccount()).toBeNull();
+      expect(page.exitRows()).toHaveLength(17);
+      expect(page.exitRows().every((r) => r.verdict === null)).toBe(true);
+    });
   });
 });

@@ -1,14 +1,19 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  IonAccordion,
-  IonAccordionGroup,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonItem,
   IonLabel,
+  IonList,
   IonMenuButton,
+  IonModal,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
   IonSelect,
   IonSelectOption,
   IonTitle,
@@ -16,31 +21,64 @@ import {
   NavController,
   Platform,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
 import { GENERIC_LABELS } from '../../core/constants/app-message';
 import { DIRECTIONS } from '../../core/constants/general';
-import { AmountPipe } from '../../core/amount.pipe';
+import { AmountPipe, formatAmount } from '../../core/amount.pipe';
 import { SlexRow, TollRateDataService } from './toll-rate-data.service';
-import { ExitEntry, exitRates, originGates } from './toll-rates.lookup';
+import { TripAccountsService } from './trip-accounts.service';
+import { ExitEntry, exitRates, gateMatches, originGates } from './toll-rates.lookup';
+import {
+  TripAccount,
+  TripVerdict,
+  VehicleClass,
+  lastBalanceOf,
+  tripVerdict,
+  vehicleClassOf,
+  warnBelowOf,
+} from './trip-check';
 
 /** Texts of this screen only. */
 export const TOLL_RATES_TEXT = {
   TITLE: 'SLEX Toll Rates',
   ORIGIN: 'Origin',
   ORIGIN_PLACEHOLDER: 'Select origin here',
-  ORIGIN_CONFIRM: 'Select',
-  OPTIONS: 'Options',
+  ORIGIN_SEARCH: 'Type a gate name',
+  ORIGIN_NO_MATCH: 'No gate matches “{query}”',
   VEHICLE_TYPE: 'Vehicle type',
-  CLASS_PLACEHOLDER: 'Select class',
   CLASS_PREFIX: 'Class ',
+  CLASS_MEANING: {
+    1: 'Class 1: cars, SUVs, vans, pick-ups',
+    2: 'Class 2: buses and two-axle trucks',
+    3: 'Class 3: trucks with three or more axles',
+  } as Record<number, string>,
   DIRECTION: 'Direction',
-  DIRECTION_PLACEHOLDER: 'Select direction',
   DESTINATION: 'Destination',
   FARE: 'Upon exit, you pay',
+  TRIP_CHECK: 'Trip check',
+  CHECK_AGAINST: 'Autosweep account',
+  AS_OF: 'as of ',
+  NEVER_CHECKED: 'Balance unknown: not checked yet',
+  CHECK_FAILED: 'Balance unknown: the last check failed',
+  UNKNOWN_HINT: 'Check it on the Balance Checker to see which exits it covers.',
+  COVERED: 'Covered',
+  SHORT_BY: 'Short by ',
+  LEAVES: 'Leaves ',
+  LOW_AFTER: ', low balance',
 } as const;
 
 const FIRST_ORIGIN = 'Calamba';
+/** What fits a 360 px pop-up list beside the account number's last four characters. */
+const ACCOUNT_NAME_MAX = 22;
 /** Above the navigation stack's own back handler (0), below the menu (99) and overlays (100). */
 const BACK_BUTTON_PRIORITY = 5;
+
+/** An exit as the table shows it: with the trip check's verdict when the balance is known. */
+export interface ExitRow extends ExitEntry {
+  verdict: TripVerdict['kind'] | null;
+  verdictText: string;
+}
 
 @Component({
   selector: 'app-toll-rates',
@@ -50,15 +88,20 @@ const BACK_BUTTON_PRIORITY = 5;
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonMenuButton,
     IonTitle,
     IonContent,
+    IonIcon,
     IonItem,
     IonLabel,
+    IonList,
+    IonModal,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
     IonSelect,
     IonSelectOption,
-    IonAccordionGroup,
-    IonAccordion,
     AmountPipe,
   ],
 })
@@ -66,35 +109,79 @@ export class TollRatesPage {
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly data = inject(TollRateDataService);
+  private readonly accounts = inject(TripAccountsService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly text = TOLL_RATES_TEXT;
   protected readonly cancelText = GENERIC_LABELS.CANCEL;
-  protected readonly originPickerOptions = { header: TOLL_RATES_TEXT.ORIGIN };
 
-  tollGates: string[] = [];
-  exitTollGates: ExitEntry[] = [];
-  slexData: SlexRow[] | null = null;
-  southBound = false;
-  selectedEntry = FIRST_ORIGIN;
-  selectedClass = 1;
+  readonly tollGates = signal<string[]>([]);
+  readonly exitTollGates = signal<ExitEntry[]>([]);
+  readonly slexData = signal<SlexRow[] | null>(null);
+  readonly southBound = signal(false);
+  readonly selectedEntry = signal(FIRST_ORIGIN);
+  readonly selectedClass = signal(1);
   readonly vehicleClasses = [1, 2, 3];
   readonly directions: string[] = [DIRECTIONS.NORTHBOUND, DIRECTIONS.SOUTHBOUND];
-  selectedDirection: string = DIRECTIONS.NORTHBOUND;
+  readonly selectedDirection = signal<string>(DIRECTIONS.NORTHBOUND);
+
+  /** Stored Autosweep accounts, pinned first; re-read each time the screen is shown. */
+  readonly tripAccounts = signal<TripAccount[]>([]);
+  private readonly pickedAccountId = signal<string | null>(null);
+  readonly tripAccount = computed(() => {
+    const list = this.tripAccounts();
+    return list.find((a) => a.id === this.pickedAccountId()) ?? list[0] ?? null;
+  });
+  readonly tripBalance = computed(() => {
+    const account = this.tripAccount();
+    return account ? lastBalanceOf(account, this.accounts.failedChecks().has(account.id)) : null;
+  });
+  readonly exitRows = computed<ExitRow[]>(() => {
+    const account = this.tripAccount();
+    const balance = this.tripBalance();
+    const exits = this.exitTollGates();
+    if (!account || !balance?.known) {
+      return exits.map((exit) => ({ ...exit, verdict: null, verdictText: '' }));
+    }
+    const warnBelow = warnBelowOf(account);
+    return exits.map((exit) => {
+      const verdict = tripVerdict(balance.amount, Number(exit.rate), warnBelow);
+      return { ...exit, verdict: verdict.kind, verdictText: verdictText(verdict) };
+    });
+  });
+
+  protected readonly originText = computed(() =>
+    this.tollGates().includes(this.selectedEntry()) ? this.selectedEntry() : null,
+  );
+  protected readonly originPickerOpen = signal(false);
+  protected readonly originQuery = signal('');
+  protected readonly originChoices = computed(() => {
+    const query = this.originQuery();
+    return this.tollGates().filter((gate) => gateMatches(gate, query));
+  });
 
   /** Only the newest read may fill the table, so fares always match the selected class. */
   private latestRead = 0;
   /** Class and direction of the table on screen; a failed read puts the pickers back to them. */
   private shown: { cls: number; southBound: boolean } | null = null;
+  /** The account and class last preselected, so a class the motorist chose stays chosen. */
+  private preselected: { id: string; cls: VehicleClass } | null = null;
 
   constructor() {
-    this.getSlexRates();
-    this.selectedEntry = FIRST_ORIGIN;
+    addIcons({ chevronDown });
+    this.readTripAccounts();
+    this.getSlexRates(this.selectedClass());
+    this.selectedEntry.set(FIRST_ORIGIN);
     // Deliberately never unsubscribed: once this screen has been visited, the
     // phone's back button leads to the balance checker from every screen.
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
       this.goToDashboardPage(),
     );
+  }
+
+  /** Balances change on the balance checker while this screen waits in the stack. */
+  ionViewWillEnter(): void {
+    if (this.readTripAccounts()) this.onVehicleClassSelect();
   }
 
   getSlexRates(cls = 1): void {
@@ -108,10 +195,10 @@ export class TollRatesPage {
           this.restorePickers();
           return;
         }
-        this.slexData = rows;
-        this.tollGates = this.getAllTollGatesAsync(this.southBound, rows);
-        this.getExitRates(this.selectedEntry, this.southBound);
-        this.shown = { cls, southBound: this.southBound };
+        this.slexData.set(rows);
+        this.tollGates.set(this.getAllTollGatesAsync(this.southBound(), rows));
+        this.getExitRates(this.selectedEntry(), this.southBound());
+        this.shown = { cls, southBound: this.southBound() };
       });
   }
 
@@ -121,21 +208,22 @@ export class TollRatesPage {
   }
 
   getExitRates(entry: string, southBound = false): void {
-    this.selectedEntry = entry;
-    this.exitTollGates = this.slexData ? exitRates(this.slexData, entry, southBound) : [];
+    this.selectedEntry.set(entry);
+    const rows = this.slexData();
+    this.exitTollGates.set(rows ? exitRates(rows, entry, southBound) : []);
   }
 
   changeEntryGate(): void {
-    this.getExitRates(this.selectedEntry, this.southBound);
+    this.getExitRates(this.selectedEntry(), this.southBound());
   }
 
   onVehicleClassSelect(): void {
-    this.getSlexRates(this.selectedClass);
+    this.getSlexRates(this.selectedClass());
   }
 
   switchBounds(): void {
-    this.southBound = !this.southBound;
-    this.getSlexRates(this.selectedClass);
+    this.southBound.update((south) => !south);
+    this.getSlexRates(this.selectedClass());
   }
 
   readonly compareFn = (a: unknown, b: unknown): boolean => a === b;
@@ -144,19 +232,61 @@ export class TollRatesPage {
     this.nav.navigateForward('/dashboard-v2');
   }
 
+  protected openOriginPicker(): void {
+    this.originQuery.set('');
+    this.originPickerOpen.set(true);
+  }
+
   protected onOriginPicked(gate: string): void {
-    this.selectedEntry = gate;
+    this.originPickerOpen.set(false);
+    this.selectedEntry.set(gate);
     this.changeEntryGate();
   }
 
-  protected onClassPicked(cls: number): void {
-    this.selectedClass = cls;
+  protected onClassPicked(value: unknown): void {
+    const cls = Number(value);
+    if (!this.vehicleClasses.includes(cls) || cls === this.selectedClass()) return;
+    this.selectedClass.set(cls);
     this.onVehicleClassSelect();
   }
 
-  protected onDirectionPicked(direction: string): void {
-    this.selectedDirection = direction;
+  protected onDirectionPicked(value: unknown): void {
+    const direction = String(value);
+    if (!this.directions.includes(direction) || direction === this.selectedDirection()) return;
+    this.selectedDirection.set(direction);
     this.switchBounds();
+  }
+
+  protected onTripAccountPicked(id: string): void {
+    this.pickedAccountId.set(id);
+    if (this.preselectClass()) this.onVehicleClassSelect();
+  }
+
+  /** The name cut short by hand, so the number's end that tells two "Van"s apart always shows. */
+  protected accountLabel(account: TripAccount): string {
+    const name = account.vehicleName?.trim() || account.accountNumber;
+    const shown = name.length > ACCOUNT_NAME_MAX ? name.slice(0, ACCOUNT_NAME_MAX - 1) + '…' : name;
+    return `${shown} (…${account.accountNumber.slice(-4)})`;
+  }
+
+  /**
+   * Reads the stored Autosweep accounts; true when that changed the class to
+   * read, because the account to check against or its class is another one.
+   */
+  private readTripAccounts(): boolean {
+    this.tripAccounts.set(this.accounts.list());
+    return this.preselectClass();
+  }
+
+  private preselectClass(): boolean {
+    const account = this.tripAccount();
+    if (!account) return false;
+    const cls = vehicleClassOf(account);
+    if (this.preselected?.id === account.id && this.preselected.cls === cls) return false;
+    this.preselected = { id: account.id, cls };
+    if (cls === this.selectedClass()) return false;
+    this.selectedClass.set(cls);
+    return true;
   }
 
   /**
@@ -165,11 +295,24 @@ export class TollRatesPage {
    */
   private restorePickers(): void {
     if (!this.shown) return;
-    this.selectedClass = this.shown.cls;
-    if (this.southBound !== this.shown.southBound) {
-      this.southBound = this.shown.southBound;
-      this.selectedDirection = this.southBound ? DIRECTIONS.SOUTHBOUND : DIRECTIONS.NORTHBOUND;
+    this.selectedClass.set(this.shown.cls);
+    if (this.southBound() !== this.shown.southBound) {
+      this.southBound.set(this.shown.southBound);
+      this.selectedDirection.set(
+        this.shown.southBound ? DIRECTIONS.SOUTHBOUND : DIRECTIONS.NORTHBOUND,
+      );
     }
-    this.getExitRates(this.selectedEntry, this.southBound);
+    this.getExitRates(this.selectedEntry(), this.southBound());
+  }
+}
+
+function verdictText(verdict: TripVerdict): string {
+  switch (verdict.kind) {
+    case 'covered':
+      return TOLL_RATES_TEXT.COVERED;
+    case 'short':
+      return TOLL_RATES_TEXT.SHORT_BY + formatAmount(verdict.by);
+    case 'low':
+      return TOLL_RATES_TEXT.LEAVES + formatAmount(verdict.left) + TOLL_RATES_TEXT.LOW_AFTER;
   }
 }

@@ -1,0 +1,82 @@
+import { TripAccount, lastBalanceOf, tripVerdict, vehicleClassOf, warnBelowOf } from './trip-check';
+
+const account = (extra: Partial<TripAccount> = {}): TripAccount => ({
+  id: '1',
+  accountNumber: 'AS1',
+  balance: {
+    balanceDate: '12/1/2026, 9:00:00 AM',
+    amount: 200,
+    previousBalance: 0,
+    adjustments: 0,
+  },
+  ...extra,
+});
+
+describe('trip verdict', () => {
+  it.each([
+    ['well covered', 200, 15, 100, { kind: 'covered' }],
+    ['exactly the warning line left', 200, 100, 100, { kind: 'covered' }],
+    ['under the warning line after', 200, 130, 100, { kind: 'low', left: 70, warnBelow: 100 }],
+    ['exactly the fare', 260, 260, 100, { kind: 'low', left: 0, warnBelow: 100 }],
+    ['exactly the fare, no warning line', 260, 260, 0, { kind: 'covered' }],
+    ['short', 200, 260, 100, { kind: 'short', by: 60 }],
+    ['short by centavos', 199.7, 260, 100, { kind: 'short', by: 60.3 }],
+    ['a balance below zero', -20.5, 15, 100, { kind: 'short', by: 35.5 }],
+  ])('%s', (_, balance, fare, warnBelow, verdict) => {
+    expect(tripVerdict(balance, fare, warnBelow)).toEqual(verdict);
+  });
+});
+
+describe('class and warning line of a stored account', () => {
+  it.each([
+    ['an older record without either', {}, 1, 100],
+    ['class 2, no line of its own', { vehicleClass: 2 }, 2, 200],
+    ['class 3, no line of its own', { vehicleClass: 3 }, 3, 300],
+    ['its own line', { vehicleClass: 3, warnBelow: 50 }, 3, 50],
+    ['a line of zero: never warn', { warnBelow: 0 }, 1, 0],
+    ['an unreadable class and line', { vehicleClass: '2', warnBelow: 'lots' }, 1, 100],
+    ['an out-of-range class, a negative line', { vehicleClass: 4, warnBelow: -5 }, 1, 100],
+  ])('%s', (_, extra, cls, line) => {
+    const stored = account(extra as Partial<TripAccount>);
+    expect([vehicleClassOf(stored), warnBelowOf(stored)]).toEqual([cls, line]);
+  });
+});
+
+describe('last known balance', () => {
+  const balance = (b: TripAccount['balance']) => lastBalanceOf(account({ balance: b }));
+
+  it('is the stored amount with its date once checked', () => {
+    expect(lastBalanceOf(account())).toEqual({
+      known: true,
+      amount: 200,
+      asOf: '12/1/2026, 9:00:00 AM',
+    });
+    // A real zero: checked down to it, or dated by its check, or an older record's answer.
+    for (const zero of [
+      { amount: 0, previousBalance: 15, adjustments: -15 },
+      { amount: 0, previousBalance: 0, adjustments: 0, checkedAt: '2026-12-01T01:00:00.000Z' },
+      { amount: 0, previousBalance: 0, adjustments: 0, errorMessage: '' },
+    ]) {
+      expect(balance(zero)).toMatchObject({ known: true, amount: 0 });
+    }
+  });
+
+  it('is unknown, and says why, once the last check failed', () => {
+    expect(lastBalanceOf(account(), true)).toEqual({ known: false, reason: 'failed' });
+    expect(lastBalanceOf(account({ balance: undefined }), true)).toEqual({
+      known: false,
+      reason: 'failed',
+    });
+  });
+
+  it.each([
+    ['the zero balance of a new record', { amount: 0, previousBalance: 0, adjustments: 0 }],
+    ['no balance at all', undefined],
+    ['an amount that is no number', { amount: 'abc' }],
+  ])('is unknown for %s', (_, stored) => {
+    expect(balance(stored as TripAccount['balance'])).toEqual({
+      known: false,
+      reason: 'never-checked',
+    });
+  });
+});
