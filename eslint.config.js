@@ -58,7 +58,8 @@ module.exports = defineConfig([
     },
     rules: {
       'import-x/no-cycle': 'error',
-      'import-x/no-unresolved': 'error',
+      // The settings file is written by the build, so a fresh clone lacks it at lint time.
+      'import-x/no-unresolved': ['error', { ignore: ['/settings\\.generated$'] }],
       'import-x/no-restricted-paths': [
         'error',
         {
