@@ -162,4 +162,3 @@ function parsedTime(text: unknown): string | undefined {
   const time = Date.parse(text);
   return Number.isNaN(time) ? undefined : new Date(time).toISOString();
 }
-

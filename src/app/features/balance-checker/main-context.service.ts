@@ -1,16 +1,17 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NorvaneService } from '../../core/api/norvane.service';
-import { APP_MESSAGE, NETWORK_STATE_MESSAGE, RETRIEVAL_MESSAGE } from '../../core/constants/app-message';
+import {
+  APP_MESSAGE,
+  NETWORK_STATE_MESSAGE,
+  RETRIEVAL_MESSAGE,
+} from '../../core/constants/app-message';
 import { ACCOUNT_TYPES, APP_ADS, AccountType, NETWORK_STATUS } from '../../core/constants/general';
 import { Balance } from './balance';
 import { Vehicle } from './vehicle';
 import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
-import {
-  AccountsRepository,
-  RemovedAccount,
-} from './accounts.repository';
+import { AccountsRepository, RemovedAccount } from './accounts.repository';
 import {
   isInterstitialDue,
   keptBalance,

@@ -39,8 +39,8 @@ import { Vehicle } from '../vehicle';
 import { HapticsService } from '../../../core/device.services';
 import { UxHelperService } from '../../../core/ux-helper.service';
 import { SwipeDirective } from '../../../shared/gestures/swipe.directive';
-import { AccountActions, SheetContext } from '../account-actions';
-import { AccountCardComponent } from '../account-card.component';
+import { AccountActions, SheetContext } from './account-actions';
+import { AccountCardComponent } from '../account-card/account-card.component';
 import { isLowBalance } from '../balance-rules';
 import {
   DASHBOARD_TEXT,
@@ -48,7 +48,7 @@ import {
   fieldTitle,
   lowCount,
   pullSummary,
-} from '../dashboard-v2.texts';
+} from './dashboard-v2.texts';
 import { MainContextService } from '../main-context.service';
 
 /** Touches that start this close to the left edge belong to the side menu's own swipe. */

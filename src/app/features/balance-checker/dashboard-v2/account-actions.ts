@@ -6,14 +6,14 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular/standalone';
-import { GENERIC_LABELS } from '../../core/constants/app-message';
-import { AccountType } from '../../core/constants/general';
-import { Balance } from './balance';
-import { Vehicle } from './vehicle';
-import { ClipboardService, HapticsService } from '../../core/device.services';
-import { UxHelperService, shownHeader } from '../../core/ux-helper.service';
+import { GENERIC_LABELS } from '../../../core/constants/app-message';
+import { AccountType } from '../../../core/constants/general';
+import { Balance } from '../balance';
+import { Vehicle } from '../vehicle';
+import { ClipboardService, HapticsService } from '../../../core/device.services';
+import { UxHelperService, shownHeader } from '../../../core/ux-helper.service';
 import { DASHBOARD_TEXT, DASHBOARD_TIMING } from './dashboard-v2.texts';
-import { MainContextService } from './main-context.service';
+import { MainContextService } from '../main-context.service';
 
 /** What the options sheet of a card needs to know about the screen. */
 export interface SheetContext {

@@ -1,6 +1,6 @@
-import { NETWORK_STATE_MESSAGE } from '../../core/constants/app-message';
-import { ACCOUNT_TYPES, AccountType } from '../../core/constants/general';
-import type { BalanceOutcome } from './main-context.service';
+import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
+import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
+import type { BalanceOutcome } from '../main-context.service';
 
 /** Texts of the balance checker screen. */
 export const DASHBOARD_TEXT = {

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/angular/standalone';
-import { Vehicle } from './vehicle';
-import { AmountPipe, formatAmount } from '../../core/amount.pipe';
-import { LongPressDirective } from '../../shared/gestures/long-press.directive';
-import { changeSince, isChecked, isLowBalance } from './balance-rules';
-import { DASHBOARD_TEXT } from './dashboard-v2.texts';
-import { CardStatus } from './main-context.service';
+import { Vehicle } from '../vehicle';
+import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
+import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
+import { changeSince, isChecked, isLowBalance } from '../balance-rules';
+import { DASHBOARD_TEXT } from '../dashboard-v2/dashboard-v2.texts';
+import { CardStatus } from '../main-context.service';
 
 const SINCE_FORMAT = new Intl.DateTimeFormat(undefined, {
   month: 'short',
