@@ -100,6 +100,8 @@ async function holdCard(page: Page, target: Locator, ms = 2000): Promise<void> {
 
 /** Pulls the list down from just under the header and lets go. */
 async function pull(page: Page): Promise<void> {
+  // Toasts sit just under the header, where the pull starts.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
   const top = (await screen(page).locator('ion-content').boundingBox())!;
   const finger = await Finger.of(page);
   const x = top.x + top.width / 2;
@@ -725,6 +727,8 @@ test('a swipe from the left edge opens the menu only', async ({ page }) => {
   await open(page, { autosweep: as, easytrip: et }, { defaultAccount: 'easytrip' });
   const selected = screen(page).locator('ion-segment-button.segment-button-checked');
   await expect(selected).toHaveId('segment-et');
+  // A phone's web view has no back-swipe of its own; the desktop browser's would leave the app.
+  await page.evaluate(() => (document.documentElement.style.overscrollBehaviorX = 'none'));
   const finger = await Finger.of(page);
   const y = (await centre(screen(page).locator('ion-content'))).y + 150;
   await finger.drag({ x: 4, y }, { x: 260, y }, { ms: 200, steps: 8 });

@@ -65,6 +65,10 @@ export class AccountCardComponent {
     const status = this.status();
     return status?.state === 'failed' ? status.reason : null;
   });
+  readonly statusText = computed(() => {
+    if (this.checking()) return DASHBOARD_TEXT.LOADING;
+    return this.checked() ? DASHBOARD_TEXT.AS_OF + (this.vehicle().balance?.balanceDate ?? '') : '';
+  });
   readonly low = computed(() => isLowBalance(this.vehicle()));
   readonly change = computed(() => {
     const change = changeSince(this.vehicle().balance);
