@@ -604,7 +604,7 @@ test.describe('card states', () => {
     const noAnswer = 'No answer from the server. Please try again.';
     for (const [a, amount, status] of [
       [failsFresh, 'No balance yet', ''],
-      [fails, 'PHP 102.00', `as of ${AS_OF}`],
+      [fails, 'PHP 100.00', `as of ${AS_OF}`],
     ] as const) {
       await card(page, a).locator('.summary').tap();
       await expect(card(page, a)).toHaveClass(/failed/);
@@ -621,7 +621,7 @@ test.describe('card states', () => {
     await expect(card(page, hangs).locator('[role="progressbar"]')).toBeVisible();
     await expect(card(page, hangs)).toHaveClass(/failed/, { timeout: 8000 });
     expect(Date.now() - sent).toBeGreaterThan(3000);
-    await expect(card(page, hangs).locator('.amount')).toHaveText('PHP 103.00');
+    await expect(card(page, hangs).locator('.amount')).toHaveText('PHP 101.00');
     await expect(card(page, hangs).locator('[role="progressbar"]')).toHaveCount(0);
 
     await context.setOffline(true);

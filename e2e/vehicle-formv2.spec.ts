@@ -101,7 +101,8 @@ test('adding an account returns to the list, where its first balance arrives wit
       vehicleName: 'Family Van',
       ownerName: 'Ana Cruz',
       loading: false,
-      balance: { amount: 1250.5, previousBalance: 0, adjustments: 1250.5 },
+      // The first check ever is no change.
+      balance: { amount: 1250.5, previousBalance: 1250.5, adjustments: 0 },
     });
   // The form was cleared on the way out.
   await expect(form(page)).toHaveCount(0);

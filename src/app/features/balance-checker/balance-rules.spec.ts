@@ -128,6 +128,12 @@ describe('balance rules', () => {
         true,
         null,
       ],
+      [
+        'checked, with no change stored',
+        { amount: 99.5, previousBalance: 0, adjustments: 0 },
+        true,
+        null,
+      ],
       ['a real drop', { amount: 450, previousBalance: 500, adjustments: -50 }, true, -50],
     ])('%s', (_, balance, checked, change) => {
       const read = old(balance);

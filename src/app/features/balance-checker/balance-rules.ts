@@ -105,7 +105,8 @@ export function changeSince(balance: Balance | undefined | null): BalanceChange 
  * Only the members the app keeps, so nothing else an answer carried reaches the
  * store. Older records, which lack `checkedAt` and `previousAt`, are read with
  * defaults: a checked one kept the whole answer (so an errorMessage) or has a
- * figure other than zero, and its first check stored the whole amount as the change.
+ * figure other than zero, and its first check stored the whole amount as the change (or,
+ * written by hand, none).
  */
 export function keptBalance(source: unknown): Balance {
   const from = isObject(source) ? source : {};
@@ -127,7 +128,7 @@ export function keptBalance(source: unknown): Balance {
     kept.adjustments !== 0;
   if (!checked) return kept;
   kept.checkedAt = parsedTime(kept.balanceDate) ?? '';
-  if (kept.previousBalance === 0 && kept.adjustments === kept.amount) {
+  if (kept.previousBalance === 0 && (kept.adjustments === kept.amount || kept.adjustments === 0)) {
     kept.previousBalance = kept.amount;
     kept.adjustments = 0;
   } else {
