@@ -49,6 +49,8 @@ async function paste(page: Page, text: string): Promise<void> {
 
 /** Opens the account form for a card through a held press and the sheet's Edit. */
 async function openEditByLongPress(page: Page, card: Locator): Promise<void> {
+  // Until the form has slid away it lies over the list.
+  await expect(form(page)).toHaveCount(0);
   const box = (await card.locator('.summary').boundingBox())!;
   const finger = await Finger.of(page);
   await finger.hold({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, 800);

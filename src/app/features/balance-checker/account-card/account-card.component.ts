@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { analyticsOutline, arrowUndoOutline, cardOutline, idCardOutline } from 'ionicons/icons';
 import { Vehicle } from '../vehicle';
 import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
 import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
@@ -96,6 +98,10 @@ export class AccountCardComponent {
   readonly showPrevious = computed(
     () => this.change() !== null && (this.vehicle().balance?.previousBalance ?? 0) !== 0,
   );
+
+  constructor() {
+    addIcons({ analyticsOutline, arrowUndoOutline, cardOutline, idCardOutline });
+  }
 
   toggle(): void {
     this.expanded.update((open) => !open);

@@ -6,6 +6,14 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  arrowUndoOutline,
+  arrowUpCircleOutline,
+  copyOutline,
+  createOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { GENERIC_LABELS } from '../../../core/constants/app-message';
 import { AccountType } from '../../../core/constants/general';
 import { Balance } from '../balance';
@@ -36,6 +44,10 @@ export class AccountActions {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ arrowUndoOutline, arrowUpCircleOutline, copyOutline, createOutline, trashOutline });
+  }
 
   async presentActionSheet(vehicle: Vehicle, position: number, ctx: SheetContext): Promise<void> {
     const entry = (text: string, icon: string, action: () => void): ActionSheetButton => ({

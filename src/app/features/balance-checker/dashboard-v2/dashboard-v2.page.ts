@@ -21,18 +21,7 @@ import {
   ViewWillLeave,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  analyticsOutline,
-  arrowUndoOutline,
-  arrowUpCircleOutline,
-  cardOutline,
-  copyOutline,
-  createOutline,
-  idCardOutline,
-  refreshOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { add, refreshOutline } from 'ionicons/icons';
 import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { Vehicle } from '../vehicle';
@@ -105,18 +94,7 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   isLongPressed = false;
 
   constructor() {
-    addIcons({
-      add,
-      analyticsOutline,
-      arrowUndoOutline,
-      arrowUpCircleOutline,
-      cardOutline,
-      copyOutline,
-      createOutline,
-      idCardOutline,
-      refreshOutline,
-      trashOutline,
-    });
+    addIcons({ add, refreshOutline });
     const saved = this.main.getDefaultAccountType();
     this.activeAccountType.set(saved);
     this.main.setSelectedAccountType(saved);
