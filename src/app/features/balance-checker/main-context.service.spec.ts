@@ -229,9 +229,15 @@ describe('MainContextService', () => {
       const id = await added('A1', 250);
       void context.updateBalance(card(id), 'autosweep');
       context.updateVehicle(Vehicle.with(card(id), { accountNumber: 'B2' }));
+      context.getVehicles('autosweep');
+      expect(backend.sent.map((s) => s.accountNumber)).toEqual(['A1', 'A1', 'B2']);
       backend.answer(1, { amount: 999, errorMessage: '' });
       await settle();
       expect(stored(id).balance.amount).toBe(0);
+      expect(state(id)).toEqual({ state: 'checking' });
+      backend.answer(2, { amount: 40, errorMessage: '' });
+      await settle();
+      expect(card(id).balance?.amount).toBe(40);
     });
   });
 

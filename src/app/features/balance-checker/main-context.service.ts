@@ -238,8 +238,8 @@ export class MainContextService {
       this.interstitialDue = true;
     }
     if (stored && stored.accountNumber !== accountNumber) {
-      // The number was changed while this answer was out: it belongs to no card any more.
-      this._setStatus(vehicle.id, null);
+      // The number was changed while this answer was out: it belongs to no card any more,
+      // and the card's status is the new number's.
       return { kind: 'failed', reason: APP_MESSAGE.NO_ANSWER };
     }
     if (!reading.ok) {
