@@ -12,11 +12,11 @@ interface Account {
   amount?: number;
   previousBalance?: number;
   adjustments?: number;
+  vehicleClass?: 1 | 2 | 3;
+  warnBelow?: number;
 }
 
 const AS_OF = '12/1/2026, 9:00:00 AM';
-const GREEN = 'rgb(30, 158, 90)';
-const RED = 'rgb(214, 59, 59)';
 
 function record(a: Account): object {
   return {
@@ -31,6 +31,8 @@ function record(a: Account): object {
     },
     loading: false,
     vehicleName: a.vehicleName,
+    vehicleClass: a.vehicleClass,
+    warnBelow: a.warnBelow,
   };
 }
 
@@ -98,6 +100,8 @@ async function holdCard(page: Page, target: Locator, ms = 2000): Promise<void> {
 
 /** Pulls the list down from just under the header and lets go. */
 async function pull(page: Page): Promise<void> {
+  // Toasts sit just under the header, where the pull starts.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
   const top = (await screen(page).locator('ion-content').boundingBox())!;
   const finger = await Finger.of(page);
   const x = top.x + top.width / 2;
@@ -124,10 +128,14 @@ test('an empty list shows its heading 150 px down, the plus button and no pull-t
   await expect(screen(page).locator('ion-fab-button')).toBeVisible();
 });
 
-test('a card shows its balance, and its details on "show more" with coloured adjustments', async ({
-  page,
-}) => {
-  const list: (Account & { shown: string; colour: string; previous: string | null })[] = [
+test('a card shows its balance and change, and its details on "show more"', async ({ page }) => {
+  const list: (Account & {
+    face: string | null;
+    tone: string | null;
+    shown: string;
+    colour: string;
+    previous: string | null;
+  })[] = [
     {
       id: '1760000000001',
       accountNumber: 'abc1234',
@@ -136,16 +144,20 @@ test('a card shows its balance, and its details on "show more" with coloured adj
       amount: 1250.5,
       previousBalance: 1100.5,
       adjustments: 150,
+      face: '+PHP 150.00 since the last check',
+      tone: 'gain',
       shown: '+PHP 150.00',
-      colour: GREEN,
+      colour: 'gain',
       previous: 'PHP 1,100.50',
     },
     {
       id: '1760000000002',
       accountNumber: '1000000002',
       vehicleName: 'Pickup',
+      face: null,
+      tone: null,
       shown: 'PHP 0.00',
-      colour: RED,
+      colour: 'neutral',
       previous: null,
     },
     {
@@ -155,8 +167,10 @@ test('a card shows its balance, and its details on "show more" with coloured adj
       amount: 450,
       previousBalance: 500,
       adjustments: -50,
+      face: '\u2212PHP 50.00 since the last check',
+      tone: 'loss',
       shown: '-PHP 50.00',
-      colour: RED,
+      colour: 'loss',
       previous: 'PHP 500.00',
     },
   ];
@@ -166,12 +180,24 @@ test('a card shows its balance, and its details on "show more" with coloured adj
   await expect(first.locator('.vehicle-name')).toHaveText('Family van');
   await expect(first.locator('.amount')).toHaveText('PHP 1,250.50');
   await expect(first.locator('.status')).toHaveText(`as of ${AS_OF}`);
+  await expect(first.locator('.number-tag')).toHaveText('ABC1234');
   await expect(first.locator('.more')).toHaveText(/show more/i);
   await expect(first.locator('.rows')).not.toBeVisible();
+  // Stored without a single check: no amount and no date, in words.
+  await expect(card(page, list[1]).locator('.amount')).toHaveText('No balance yet');
+  await expect(card(page, list[1]).locator('.status')).toHaveText('');
+  await expect(card(page, list[1])).toHaveClass(/unchecked/);
 
   for (const a of list) {
     const c = card(page, a);
+    if (a.face) {
+      await expect(c.locator('.change')).toHaveText(a.face);
+      await expect(c.locator('.change')).toHaveClass(new RegExp(a.tone!));
+    } else {
+      await expect(c.locator('.change')).toHaveCount(0);
+    }
     await c.locator('.more').tap();
+    await expect(c.locator('.more')).toHaveText(/show less/i);
     const rows = c.locator('.row');
     await expect(rows.first()).toBeVisible();
     const labels = ['Adjustments', 'Account/Card No.', 'Owner'];
@@ -181,10 +207,12 @@ test('a card shows its balance, and its details on "show more" with coloured adj
     if (a.previous) await expect(rows.nth(0).locator('.value')).toHaveText(a.previous);
     const adjustment = c.locator('.adjustment');
     await expect(adjustment).toHaveText(a.shown);
-    await expect(adjustment).toHaveCSS('color', a.colour);
+    await expect(adjustment).toHaveClass(new RegExp(a.colour));
   }
   await expect(card(page, list[0]).locator('.number')).toHaveText('ABC1234');
   await expect(card(page, list[0]).locator('.owner')).toHaveText('Maria Clara Santos');
+  await card(page, list[0]).locator('.more').tap();
+  await expect(card(page, list[0]).locator('.rows')).toHaveCount(0);
   // Opening the details is no refresh.
   expect(await sim.requests()).toHaveLength(0);
 });
@@ -230,24 +258,23 @@ test('a tap centres the card and refreshes it once; a tap while it loads sends n
     .toBe(1250.5);
 });
 
-test('a pull over three cards, one loading, sends two requests and says "Reload success" after a second', async ({
+test('a pull skips a card already loading and says "Reload success" once all it sent have ended', async ({
   page,
 }) => {
   const list = accounts(['1000000001', '1000000002', '1000000003']);
   await overrideBalance({ accountNumber: '1000000001', amount: 5, latencyMs: 8000 });
+  await overrideBalance({ accountNumber: '1000000003', amount: -42.5, latencyMs: 1500 });
   await open(page, { autosweep: list });
   await card(page, list[0]).locator('.summary').tap();
   await expect(card(page, list[0]).locator('.status')).toHaveText('Getting balance..');
 
   await pull(page);
-  const released = Date.now();
-  await expect(page.locator('ion-toast').filter({ hasText: 'Reload success' })).toHaveCount(1, {
-    timeout: 4000,
-  });
-  const elapsed = Date.now() - released;
-  // 500 ms before the indicator closes and the refresh starts, then 1000 ms.
-  expect(elapsed).toBeGreaterThanOrEqual(1450);
-  expect(elapsed).toBeLessThan(2500);
+  await expect(card(page, list[2]).locator('.status')).toHaveText('Getting balance..');
+  await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 0.00');
+  // No word while one of its requests is still out.
+  expect(await toastMessages(page)).toEqual([]);
+  await expect(card(page, list[2]).locator('.amount')).toHaveText('-PHP 42.50');
+  await expect.poll(() => toastMessages(page)).toEqual(['Reload success']);
 
   const requests = await sim.requestsTo('balancev3');
   expect(requests.map((r) => r.query['accountNumber'])).toEqual([
@@ -255,53 +282,69 @@ test('a pull over three cards, one loading, sends two requests and says "Reload 
     '1000000002',
     '1000000003',
   ]);
-  await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 0.00');
-  await expect(card(page, list[2]).locator('.amount')).toHaveText('-PHP 42.50');
   await expect(card(page, list[0]).locator('.status')).toHaveText('Getting balance..');
-  expect(await toastMessages(page)).toEqual(['Reload success']);
   await expect(screen(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 });
 
-test('a refresh refused offline, or failing everywhere, is not reported as a success', async ({
+test('the refresh-all control reports some or no checks succeeding with the first reason', async ({
+  page,
+}) => {
+  const list = accounts(['1000000001', '1000000404', '9000000500']);
+  await open(page, { autosweep: list });
+  const refreshAll = screen(page).locator('ion-button.refresh-all');
+  await refreshAll.tap();
+  await expect
+    .poll(() => toasts(page))
+    .toEqual([{ header: '1 of 3 updated', message: 'Account not found' }]);
+  await expect(card(page, list[0]).locator('.amount')).toHaveText('PHP 1,250.50');
+  await expect(card(page, list[1]).locator('.failure .reason')).toHaveText('Account not found');
+
+  await overrideBalance({ accountNumber: '1000000001', errorMessage: 'Down for maintenance' });
+  await pull(page);
+  await expect
+    .poll(async () => (await toasts(page)).at(-1))
+    .toEqual({ header: '0 of 3 updated', message: 'Down for maintenance' });
+  expect(await toasts(page)).toHaveLength(2);
+  // A failure keeps the last known amount and its own date.
+  await expect(card(page, list[0]).locator('.amount')).toHaveText('PHP 1,250.50');
+  await expect(card(page, list[0]).locator('.status')).toHaveText(/^as of /);
+  expect(await sim.requests()).toHaveLength(6);
+});
+
+test('offline: a lasting line, values kept, and one message per tap or pull', async ({
   page,
   context,
 }) => {
   const list = accounts(['1000000001', '1000000002']);
   await open(page, { autosweep: list });
+  const offline = screen(page).locator('.notice.offline');
+  await expect(offline).toHaveCount(0);
   await context.setOffline(true);
   await expect.poll(() => toastMessages(page)).toEqual(['No internet connection']);
+  await expect(offline).toHaveText('Offline — showing last known balances');
 
   await card(page, list[0]).locator('.summary').tap();
   await expect
     .poll(() => toastMessages(page))
     .toEqual(['No internet connection', 'Check network connectivity']);
-  await expect(card(page, list[0]).locator('.status')).toHaveText(`as of ${AS_OF}`);
-  await expect(card(page, list[0]).locator('[role="progressbar"]')).toHaveCount(0);
-
-  // One refusal per card, and then no "Reload success" for a reload that never happened.
   await pull(page);
   const refused = [
     'No internet connection',
     'Check network connectivity',
     'Check network connectivity',
-    'Check network connectivity',
   ];
   await expect.poll(() => toastMessages(page)).toEqual(refused);
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(1500);
   expect(await toastMessages(page)).toEqual(refused);
+  for (const a of list) {
+    await expect(card(page, a).locator('.status')).toHaveText(`as of ${AS_OF}`);
+    await expect(card(page, a).locator('[role="progressbar"]')).toHaveCount(0);
+  }
+  await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 101.00');
   expect(await sim.requests()).toHaveLength(0);
 
   await context.setOffline(false);
-  await expect.poll(async () => (await toastMessages(page)).length).toBe(refused.length + 1);
-  for (const a of list)
-    await overrideBalance({ accountNumber: a.accountNumber, errorMessage: 'Down' });
-  await pull(page);
-  await expect.poll(async () => (await sim.requests()).length).toBe(2);
-  await page.waitForTimeout(2000);
-  expect((await toastMessages(page)).slice(refused.length)).toEqual([
-    'Internet connection was restored',
-  ]);
-  await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 101.00');
+  await expect(offline).toHaveCount(0);
 });
 
 test('swipes and the selector switch the toll system, which is remembered', async ({ page }) => {
@@ -455,31 +498,58 @@ test('a copy the clipboard refuses is not announced as copied', async ({ page })
   expect(await deviceCalls(page)).toEqual({ vibrate: [], clipboard: [] });
 });
 
-test('Delete asks first; OK removes the card and its record, and says nothing', async ({
-  page,
-}) => {
-  const list = accounts(['1000000001', '1000000002']);
+for (const via of ['long press', 'Options button'] as const) {
+  test(`Delete from the ${via} asks first, removes the card at once and can be undone`, async ({
+    page,
+  }) => {
+    const list = accounts(['1000000001', '1000000002', '1000000003']);
+    await open(page, { autosweep: list });
+    const alert = page.locator('ion-alert');
+    const before = await readStore(page, list[1].id);
+    const openSheet = async () => {
+      if (via === 'long press') await holdCard(page, card(page, list[1]), 800);
+      else await openOptions(page, card(page, list[1]));
+      await expect(sheet(page)).toBeVisible();
+    };
+
+    await openSheet();
+    await sheetButtons(page).filter({ hasText: 'Delete' }).tap();
+    await expect(alert.locator('.alert-title')).toHaveText('Warning');
+    await expect(alert.locator('.alert-message')).toHaveText('Delete selected account?');
+    await expect(alert.locator('button')).toHaveText([/^cancel$/i, /^ok$/i]);
+    await alert.locator('button', { hasText: /cancel/i }).tap();
+    await expect(alert).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(3);
+
+    await openSheet();
+    await sheetButtons(page).filter({ hasText: 'Delete' }).tap();
+    await alert.locator('button', { hasText: /ok/i }).tap();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(card(page, list[1])).toHaveCount(0);
+    await expect.poll(() => readStore(page, list[1].id)).toBeNull();
+    expect(JSON.parse((await readStore(page, 'autosweep'))!)).toEqual({
+      ids: [list[0].id, list[2].id],
+    });
+
+    const undo = page.locator('ion-toast.undo-delete');
+    await expect(undo).toContainText('Account deleted');
+    await undo.locator('button', { hasText: 'Undo' }).tap();
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).nth(1)).toHaveId(`v_${list[1].id}`);
+    expect(await readStore(page, list[1].id)).toBe(before);
+    expect(JSON.parse((await readStore(page, 'autosweep'))!)).toEqual({
+      ids: list.map((a) => a.id),
+    });
+  });
+}
+
+test('Pin from the Options button puts the card first at once', async ({ page }) => {
+  const list = accounts(['1000000001', '1000000002', '1000000003']);
   await open(page, { autosweep: list });
-  const alert = page.locator('ion-alert');
-
-  await openOptions(page, card(page, list[1]));
-  await sheetButtons(page).filter({ hasText: 'Delete' }).tap();
-  await expect(alert.locator('.alert-title')).toHaveText('Warning');
-  await expect(alert.locator('.alert-message')).toHaveText('Delete selected account?');
-  await expect(alert.locator('button')).toHaveText([/^cancel$/i, /^ok$/i]);
-  await alert.locator('button', { hasText: /cancel/i }).tap();
-  await expect(alert).toHaveCount(0);
-  await expect(cards(page)).toHaveCount(2);
-
-  await openOptions(page, card(page, list[1]));
-  await sheetButtons(page).filter({ hasText: 'Delete' }).tap();
-  await alert.locator('button', { hasText: /ok/i }).tap();
-  await expect(cards(page)).toHaveCount(1);
-  await expect(card(page, list[0])).toBeVisible();
-  await expect.poll(() => readStore(page, list[1].id)).toBeNull();
-  expect(JSON.parse((await readStore(page, 'autosweep'))!)).toEqual({ ids: [list[0].id] });
-  await page.waitForTimeout(300);
-  expect(await toastMessages(page)).toEqual([]);
+  await openOptions(page, card(page, list[2]));
+  await sheetButtons(page).filter({ hasText: 'Pin to top' }).tap();
+  await expect(cards(page).first()).toHaveId(`v_${list[2].id}`);
+  await expect.poll(() => readStore(page, 'autosweep_p')).toBe(list[2].id);
 });
 
 test('a vertical drag that starts on a card scrolls the list and opens no sheet', async ({
@@ -504,4 +574,174 @@ test('a vertical drag that starts on a card scrolls the list and opens no sheet'
   await expect.poll(scrollTop).toBeGreaterThan(100);
   await page.waitForTimeout(400);
   await expect(sheet(page)).toHaveCount(0);
+});
+
+test.describe('card states', () => {
+  const never = (id: string, accountNumber: string, vehicleName: string): Account => ({
+    id,
+    accountNumber,
+    vehicleName,
+  });
+
+  test('after a success, a 500, no answer and offline, each says what it is', async ({
+    page,
+    context,
+  }) => {
+    const fresh = never('1760000000001', '1000000001', 'Fresh');
+    const failsFresh = never('1760000000002', '9000000500', 'Fails fresh');
+    const [fails, hangs] = accounts(['9000000500', '9000000408'], 1_760_000_000_003);
+    await open(page, { autosweep: [fresh, failsFresh, fails, hangs] });
+
+    await expect(card(page, fresh).locator('.amount')).toHaveText('No balance yet');
+    await expect(card(page, fresh).locator('.status')).toHaveText('');
+    await card(page, fresh).locator('.summary').tap();
+    await expect(card(page, fresh).locator('.status')).toHaveText('Getting balance..');
+    await expect(card(page, fresh).locator('.amount')).toHaveText('PHP 1,250.50');
+    await expect(card(page, fresh).locator('.status')).toHaveText(/^as of /);
+    // The first check ever has no change to tell.
+    await expect(card(page, fresh).locator('.change')).toHaveCount(0);
+
+    const noAnswer = 'No answer from the server. Please try again.';
+    for (const [a, amount, status] of [
+      [failsFresh, 'No balance yet', ''],
+      [fails, 'PHP 100.00', `as of ${AS_OF}`],
+    ] as const) {
+      await card(page, a).locator('.summary').tap();
+      await expect(card(page, a)).toHaveClass(/failed/);
+      await expect(card(page, a).locator('.failure .reason')).toHaveText(noAnswer);
+      await expect(card(page, a).locator('.failure .retry')).toHaveText('Tap to try again');
+      await expect(card(page, a).locator('.amount')).toHaveText(amount);
+      await expect(card(page, a).locator('.status')).toHaveText(status);
+    }
+
+    // No answer at all: checking only up to the time limit (4 s in these tests).
+    await card(page, hangs).locator('.summary').tap();
+    const sent = Date.now();
+    await expect(card(page, hangs)).toHaveClass(/checking/);
+    await expect(card(page, hangs).locator('[role="progressbar"]')).toBeVisible();
+    await expect(card(page, hangs)).toHaveClass(/failed/, { timeout: 8000 });
+    expect(Date.now() - sent).toBeGreaterThan(3000);
+    await expect(card(page, hangs).locator('.amount')).toHaveText('PHP 101.00');
+    await expect(card(page, hangs).locator('[role="progressbar"]')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(screen(page).locator('.notice.offline')).toBeVisible();
+    await card(page, fresh).locator('.summary').tap();
+    await expect(card(page, fresh)).not.toHaveClass(/failed|checking/);
+    await expect(card(page, fresh).locator('.amount')).toHaveText('PHP 1,250.50');
+    // A tapped failed card tries again: here the backend answers.
+    await context.setOffline(false);
+    await overrideBalance({ accountNumber: '9000000500', amount: 7 });
+    await card(page, fails).locator('.summary').tap();
+    await expect(card(page, fails).locator('.amount')).toHaveText('PHP 7.00');
+    await expect(card(page, fails)).not.toHaveClass(/failed/);
+  });
+
+  test('the change since the last check: none at first, then a loss, then no change', async ({
+    page,
+  }) => {
+    const a = never('1760000000001', '1000000015', 'Dropping');
+    await open(page, { autosweep: [a] });
+    const c = card(page, a);
+    await c.locator('.summary').tap();
+    await expect(c.locator('.amount')).toHaveText('PHP 500.00');
+    await expect(c.locator('.change')).toHaveCount(0);
+    await c.locator('.summary').tap();
+    await expect(c.locator('.amount')).toHaveText('PHP 485.00');
+    await expect(c.locator('.change')).toHaveText(
+      /^\u2212PHP 15\.00 since [A-Z][a-z]{2} \d+, \d+:\d\d [AP]M$/,
+    );
+    await expect(c.locator('.change')).toHaveClass(/loss/);
+    await expect(c.locator('.change')).toHaveAttribute('aria-label', /^Down PHP 15\.00 since /);
+    await overrideBalance({ accountNumber: '1000000015', amount: 485 });
+    await c.locator('.summary').tap();
+    await expect(c.locator('.change')).toHaveText(/^\u2212PHP 15\.00 since /);
+    await c.locator('.more').tap();
+    await expect(c.locator('.adjustment')).toHaveText('-PHP 15.00');
+    await expect(c.locator('.row .label').first()).toHaveText('Previous Balance');
+  });
+
+  test('low balances say so on the card and in the header', async ({ page }) => {
+    const list = accounts(['1000000001', '1000000002', '1000000003', '1000000004']);
+    const set: Partial<Account>[] = [
+      { amount: 50 },
+      { amount: 150, vehicleClass: 2 },
+      { amount: 350, vehicleClass: 3 },
+      { amount: 80, vehicleClass: 1, warnBelow: 50 },
+    ];
+    list.forEach((a, i) => Object.assign(a, set[i]));
+    await open(page, { autosweep: list });
+    await expect(screen(page).locator('.notice.low-count')).toHaveText('2 accounts low');
+    const low = await cards(page).evaluateAll((els) =>
+      els.map((el) => el.classList.contains('low')),
+    );
+    expect(low).toEqual([true, true, false, false]);
+    await expect(card(page, list[0]).locator('.low-badge')).toHaveText('Low balance');
+    await expect(card(page, list[2]).locator('.low-badge')).toHaveCount(0);
+  });
+});
+
+test('six collapsed cards fit on a 390×844 screen, each showing its number', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const list = accounts([
+    '1000000001',
+    'ABC1234',
+    '520000000001',
+    '1000000004',
+    '1000000005',
+    '1000000006',
+  ]);
+  list[1].previousBalance = 200;
+  list[1].adjustments = -99;
+  await open(page, { autosweep: list });
+  const boxes = await cards(page).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom };
+    }),
+  );
+  expect(boxes).toHaveLength(6);
+  expect(boxes.at(-1)!.bottom).toBeLessThanOrEqual(844);
+  await expect(card(page, list[1]).locator('.number-tag')).toHaveText('ABC1234');
+  await expect(card(page, list[2]).locator('.number-tag')).toHaveText('\u20260001');
+});
+
+test('the interstitial waits until every request of a pull has ended', async ({ page }) => {
+  const list = accounts(['1000000001', '1000000002']);
+  await overrideBalance({ accountNumber: '1000000002', amount: 3, latencyMs: 2500 });
+  await open(page, { autosweep: list }, { reloads_count: '8' });
+  const ad = page.locator('#norvane-ad-interstitial');
+  await pull(page);
+  await expect(card(page, list[0]).locator('.amount')).toHaveText('PHP 1,250.50');
+  await expect.poll(() => readStore(page, 'reloads_count')).toBe('9');
+  await expect(card(page, list[1])).toHaveClass(/checking/);
+  await page.waitForTimeout(500);
+  await expect(ad).toHaveCount(0);
+  await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 3.00');
+  await expect(ad).toHaveCount(1);
+});
+
+test('a swipe from the left edge opens the menu only', async ({ page }) => {
+  const as = accounts(['1000000001'], 1_760_000_000_001);
+  const et = accounts(['520000000001'], 1_760_000_000_101);
+  await open(page, { autosweep: as, easytrip: et }, { defaultAccount: 'easytrip' });
+  const selected = screen(page).locator('ion-segment-button.segment-button-checked');
+  await expect(selected).toHaveId('segment-et');
+  // A phone's web view has no back-swipe of its own; the desktop browser's would leave the app.
+  await page.evaluate(() => (document.documentElement.style.overscrollBehaviorX = 'none'));
+  const finger = await Finger.of(page);
+  const y = (await centre(screen(page).locator('ion-content'))).y + 150;
+  await finger.drag({ x: 4, y }, { x: 260, y }, { ms: 200, steps: 8 });
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(selected).toHaveId('segment-et');
+  expect(await readStore(page, 'defaultAccount')).toBe('easytrip');
+});
+
+test('a stored default type that is neither system opens Autosweep', async ({ page }) => {
+  const as = accounts(['1000000001']);
+  await open(page, { autosweep: as }, { defaultAccount: 'tollway' });
+  await expect(screen(page).locator('ion-segment-button.segment-button-checked')).toHaveId(
+    'segment-as',
+  );
+  await expect(card(page, as[0])).toBeVisible();
 });

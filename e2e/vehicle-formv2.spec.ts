@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, historyLength, readStore, seedStore, storedVehicle, test } from './helpers/app';
+import { Finger } from './helpers/device';
 import { recordToasts, toasts } from './helpers/legacy';
 import { sim } from './helpers/sim';
 
@@ -34,6 +35,29 @@ async function fill(page: Page, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values)) await field(page, name).fill(value);
 }
 
+/** Pastes text into the number field as a paste from the clipboard would arrive. */
+async function paste(page: Page, text: string): Promise<void> {
+  await field(page, 'accountNumber').evaluate((input: HTMLInputElement, value: string) => {
+    input.focus();
+    const data = new DataTransfer();
+    data.setData('text', value);
+    input.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, text);
+}
+
+/** Opens the account form for a card through a held press and the sheet's Edit. */
+async function openEditByLongPress(page: Page, card: Locator): Promise<void> {
+  // Until the form has slid away it lies over the list.
+  await expect(form(page)).toHaveCount(0);
+  const box = (await card.locator('.summary').boundingBox())!;
+  const finger = await Finger.of(page);
+  await finger.hold({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, 800);
+  await page.locator('ion-action-sheet button', { hasText: 'Edit' }).tap();
+  await expect(page).toHaveURL(/\/vehicle-formv2$/);
+}
+
 async function storedIndex(page: Page, type: Type): Promise<string[]> {
   return JSON.parse((await readStore(page, type)) ?? '{"ids":[]}').ids;
 }
@@ -41,6 +65,7 @@ async function storedIndex(page: Page, type: Type): Promise<string[]> {
 test('adding an account returns to the list, where its first balance arrives with one request', async ({
   page,
 }) => {
+  await sim.configure({ latencyMs: 1000 });
   await open(page, 'autosweep', { autosweep: { ids: [] } });
   const before = await historyLength(page);
   await openAddForm(page);
@@ -78,7 +103,8 @@ test('adding an account returns to the list, where its first balance arrives wit
       vehicleName: 'Family Van',
       ownerName: 'Ana Cruz',
       loading: false,
-      balance: { amount: 1250.5, previousBalance: 0, adjustments: 1250.5 },
+      // The first check ever is no change.
+      balance: { amount: 1250.5, previousBalance: 1250.5, adjustments: 0 },
     });
   // The form was cleared on the way out.
   await expect(form(page)).toHaveCount(0);
@@ -198,7 +224,7 @@ test('a new number must not repeat one of its own list, exactly', async ({ page 
   expect(await storedIndex(page, 'easytrip')).toHaveLength(1);
 });
 
-test('Edit keeps the id and balance, accepts another card’s number, and Cancel stores nothing', async ({
+test('Edit from the long-press sheet: names alone keep the balance and send nothing; Cancel stores nothing', async ({
   page,
 }) => {
   const first = storedVehicle('1760000000001', '520000000001', 'First car', 2300.75);
@@ -209,15 +235,7 @@ test('Edit keeps the id and balance, accepts another card’s number, and Cancel
     '1760000000002': second,
   });
   const secondCard = dashboard(page).locator('[id="v_1760000000002"]');
-  const openEdit = async () => {
-    const options = secondCard.locator('ion-button.options');
-    if (!(await options.isVisible())) await secondCard.locator('.more').tap();
-    await options.tap();
-    await page.locator('ion-action-sheet button', { hasText: 'Edit' }).tap();
-    await expect(page).toHaveURL(/\/vehicle-formv2$/);
-  };
-
-  await openEdit();
+  await openEditByLongPress(page, secondCard);
   await expect(form(page).locator('.title')).toHaveText('Edit Easytrip Account');
   await expect(field(page, 'accountNumber')).toHaveValue('520000000002');
   await expect(field(page, 'vehicleName')).toHaveValue('Second car');
@@ -228,21 +246,122 @@ test('Edit keeps the id and balance, accepts another card’s number, and Cancel
   await expect(secondCard.locator('.vehicle-name')).toHaveText('Second car');
   expect(JSON.parse((await readStore(page, '1760000000002'))!)).toEqual(second);
 
-  await openEdit();
-  await fill(page, { accountNumber: '520000000001', vehicleName: 'Renamed car' });
+  await openEditByLongPress(page, secondCard);
+  await fill(page, { vehicleName: 'Renamed car', ownerName: 'Lito R.' });
   await save(page).tap();
   await expect(page).toHaveURL(/\/dashboard-v2$/);
   await expect(secondCard.locator('.vehicle-name')).toHaveText('Renamed car');
   await expect(secondCard.locator('.amount')).toHaveText('PHP 99.50');
   await expect
     .poll(async () => JSON.parse((await readStore(page, '1760000000002')) ?? '{}'))
-    .toEqual({
-      ...second,
-      accountNumber: '520000000001',
+    .toMatchObject({
+      id: '1760000000002',
+      accountNumber: '520000000002',
       vehicleName: 'Renamed car',
-      isNew: false,
+      ownerName: 'Lito R.',
+      loading: false,
+      vehicleClass: 1,
+      balance: { amount: 99.5, balanceDate: '12/1/2026, 9:00:00 AM' },
     });
   expect(await storedIndex(page, 'easytrip')).toEqual(['1760000000001', '1760000000002']);
+  await page.waitForTimeout(500);
   expect(await toastMessages(page)).toEqual([]);
   expect(await sim.requests()).toHaveLength(0);
+});
+
+test('Edit from the Options button: a changed number drops the old balance and is fetched once', async ({
+  page,
+}) => {
+  const first = storedVehicle('1760000000001', '520000000001', 'First car', 2300.75);
+  const second = storedVehicle('1760000000002', '520000000002', 'Second car', 99.5, 'Lito Reyes');
+  await open(page, 'easytrip', {
+    easytrip: { ids: ['1760000000001', '1760000000002'] },
+    '1760000000001': first,
+    '1760000000002': second,
+  });
+  const secondCard = dashboard(page).locator('[id="v_1760000000002"]');
+  const options = secondCard.locator('ion-button.options');
+  await secondCard.locator('.more').tap();
+  await options.tap();
+  await page.locator('ion-action-sheet button', { hasText: 'Edit' }).tap();
+  await expect(page).toHaveURL(/\/vehicle-formv2$/);
+  // Another card's number is accepted when editing.
+  await fill(page, { accountNumber: '520000000001' });
+  await save(page).tap();
+  await expect(page).toHaveURL(/\/dashboard-v2$/);
+  await expect(secondCard.locator('.amount')).toHaveText('PHP 2,300.75');
+  await expect(secondCard.locator('.change')).toHaveCount(0);
+  await expect
+    .poll(async () => JSON.parse((await readStore(page, '1760000000002')) ?? '{}'))
+    .toMatchObject({
+      id: '1760000000002',
+      accountNumber: '520000000001',
+      balance: { amount: 2300.75, previousBalance: 2300.75, adjustments: 0 },
+    });
+  await page.waitForTimeout(500);
+  const sent = await sim.requestsTo('EasyTripBalance');
+  expect(sent.map((r) => r.query['accountNumber'])).toEqual(['520000000001']);
+});
+
+test('numbers drop spaces and dashes, refuse an over-long paste, and are compared cleaned', async ({
+  page,
+}) => {
+  const existing = storedVehicle('1760000000001', 'ABC 1234', 'Old car');
+  await open(page, 'autosweep', {
+    autosweep: { ids: ['1760000000001'] },
+    '1760000000001': existing,
+  });
+  await openAddForm(page);
+  const number = field(page, 'accountNumber');
+  await number.pressSequentially('1000 000-0');
+  await expect(number).toHaveValue('10000000');
+  await number.fill('');
+  await paste(page, '1000-000-001');
+  await expect(number).toHaveValue('1000000001');
+  await paste(page, '9');
+  await expect(number).toHaveValue('1000000001');
+  await expect(notes(page, 'accountNumber')).toHaveText([
+    'That number is too long to paste: at most 10 characters',
+  ]);
+  await number.fill('');
+  await expect(notes(page, 'accountNumber')).toHaveCount(0);
+  await paste(page, ' ABC-1234 ');
+  await expect(number).toHaveValue('ABC1234');
+  await fill(page, { vehicleName: 'New car', ownerName: 'Ben' });
+  await save(page).tap();
+  await expect.poll(() => toastMessages(page)).toEqual(['Account/card number already exists']);
+  await expect(page).toHaveURL(/\/vehicle-formv2$/);
+});
+
+test('the vehicle class sets the warning amount unless the user sets another', async ({ page }) => {
+  await open(page, 'autosweep', { autosweep: { ids: [] } });
+  await openAddForm(page);
+  const warn = field(page, 'warnBelow');
+  await expect(warn).toHaveValue('100');
+  await form(page).locator('ion-segment-button[data-class="2"]').tap();
+  await expect(warn).toHaveValue('200');
+  await fill(page, { accountNumber: '1000000001', vehicleName: 'Bus', ownerName: 'Ana' });
+  await save(page).tap();
+  await expect(page).toHaveURL(/\/dashboard-v2$/);
+  const [id] = await storedIndex(page, 'autosweep');
+  await expect
+    .poll(async () => JSON.parse((await readStore(page, id)) ?? '{}').vehicleClass)
+    .toBe(2);
+  expect(JSON.parse((await readStore(page, id))!).warnBelow).toBeUndefined();
+
+  await cards(page).first().locator('.more').tap();
+  await cards(page).first().locator('ion-button.options').tap();
+  await page.locator('ion-action-sheet button', { hasText: 'Edit' }).tap();
+  await expect(warn).toHaveValue('200');
+  await form(page).locator('ion-segment-button[data-class="3"]').tap();
+  await expect(warn).toHaveValue('300');
+  await warn.fill('2000');
+  await save(page).tap();
+  await expect(page).toHaveURL(/\/dashboard-v2$/);
+  await expect(cards(page).first().locator('.low-badge')).toHaveText('Low balance');
+  expect(JSON.parse((await readStore(page, id))!)).toMatchObject({
+    vehicleClass: 3,
+    warnBelow: 2000,
+  });
+  await expect(dashboard(page).locator('.notice.low-count')).toHaveText('1 account low');
 });

@@ -21,7 +21,7 @@ export const SETTINGS = {
   makerUrl: { env: 'NORVANE_MAKER_URL', dev: 'https://norvane.example' },
   contactEmail: { env: 'NORVANE_CONTACT_EMAIL', dev: 'support@norvane.example' },
   inquiryUrl: { env: 'NORVANE_INQUIRY_URL', dev: 'https://tollway.example/balanceinquiry' },
-  requestTimeoutMs: { env: 'NORVANE_REQUEST_TIMEOUT_MS', dev: '30000', optional: true },
+  requestTimeoutMs: { env: 'NORVANE_REQUEST_TIMEOUT_MS', dev: '20000', optional: true },
 };
 
 export function resolveSettings({ production = false, env = process.env } = {}) {

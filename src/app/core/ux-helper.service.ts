@@ -19,6 +19,7 @@ export class UxHelperService {
         message,
         duration: TOAST_DURATION_MS,
         position,
+        positionAnchor: position === 'top' ? shownHeader() : undefined,
       });
       await toast.present();
     } catch {
@@ -33,4 +34,12 @@ export class UxHelperService {
         : 0;
     return current_balance - previous;
   }
+}
+
+/** The header of the screen on show: a toast at the top goes below it, never over its controls. */
+export function shownHeader(): HTMLElement | undefined {
+  const header = document.querySelector<HTMLElement>(
+    'ion-router-outlet > .ion-page:not(.ion-page-hidden) > ion-header',
+  );
+  return header ?? undefined;
 }

@@ -36,4 +36,5 @@ export const NETWORK_STATE_MESSAGE = {
 export const APP_MESSAGE = {
   STORE_FULL: 'Could not save: your phone storage is full',
   NO_ANSWER: 'No answer from the server. Please try again.',
+  BAD_AMOUNT: 'The server sent a balance that cannot be right',
 } as const;

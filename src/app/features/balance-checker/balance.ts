@@ -8,6 +8,8 @@ export class Balance {
   amount = 0;
   previousBalance = 0;
   adjustments = 0;
-  /** The backend's answer may carry more members; they are kept and stored. */
-  [member: string]: unknown;
+  /** When the last successful check was made (ISO time); absent until the first one. */
+  checkedAt?: string;
+  /** When a check last saw `previousBalance` (ISO time); absent until a second check. */
+  previousAt?: string;
 }

@@ -1,100 +1,128 @@
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription } from 'rxjs';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { NorvaneService } from '../../core/api/norvane.service';
 import {
   APP_MESSAGE,
   NETWORK_STATE_MESSAGE,
   RETRIEVAL_MESSAGE,
 } from '../../core/constants/app-message';
-import {
-  ACCOUNT_TYPES,
-  APP_ADS,
-  AccountType,
-  NETWORK_STATUS,
-  STORE_KEYS,
-} from '../../core/constants/general';
-import { NorvaneService } from '../../core/api/norvane.service';
-import { Balance, localDateTime } from './balance';
-import { BalanceAnswer } from '../../core/api/balance-answer';
+import { ACCOUNT_TYPES, APP_ADS, AccountType, NETWORK_STATUS } from '../../core/constants/general';
+import { Balance } from './balance';
 import { Vehicle } from './vehicle';
-import { isObject, parseJson, readObject } from '../../core/json';
-import { StoreService } from '../../core/store.service';
-import { InterstitialService, nextReloadCount } from '../../core/interstitial.service';
+import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
+import { AccountsRepository, RemovedAccount } from './accounts.repository';
+import {
+  isInterstitialDue,
+  keptBalance,
+  nextBalance,
+  nextReloadCount,
+  readBalanceAnswer,
+} from './balance-rules';
+import { RequestLimiter } from './request-limiter';
 
-interface AccountIndex {
-  ids: string[];
-}
+/** A card's state between checks; a card with no entry is idle. */
+export type CardStatus =
+  { readonly state: 'checking' } | { readonly state: 'failed'; readonly reason: string };
 
-const UNREADABLE = 'unreadable' as const;
+/** What became of one call of `updateBalance`. */
+export type BalanceOutcome =
+  | { readonly kind: 'updated' }
+  | { readonly kind: 'failed'; readonly reason: string }
+  /** Refused: no network. */
+  | { readonly kind: 'offline' }
+  /** Refused: a request for the account is already out. */
+  | { readonly kind: 'busy' };
+
+/** Requests in flight at once; the rest wait, so a long list cannot flood the backend. */
+export const MAX_REQUESTS_IN_FLIGHT = 6;
 
 /**
- * The balance checker's state, and the only writer of its account indexes and
- * records. Lists are published synchronously to every listener, in order.
+ * The balance checker's state: the list of the type shown, each card's status,
+ * the selected account and type, and the network flag, as signals that only
+ * the named methods below write. Records are never changed in place: a change
+ * publishes new objects.
  */
 @Injectable({ providedIn: 'root' })
 export class MainContextService {
-  private readonly store = inject(StoreService);
+  private readonly accounts = inject(AccountsRepository);
   private readonly api = inject(NorvaneService);
   private readonly ux = inject(UxHelperService);
   private readonly interstitial = inject(InterstitialService);
+  private readonly limiter = new RequestLimiter(MAX_REQUESTS_IN_FLIGHT);
 
-  private readonly _vehicles = new BehaviorSubject<Vehicle[]>([]);
-  private _selectedVehicle: Vehicle = new Vehicle();
-  private _selectedAccountType: AccountType = ACCOUNT_TYPES.AUTOSWEEP;
-  private _isNetworkConnected = true;
+  private readonly _vehicles = signal<readonly Vehicle[]>([]);
+  private readonly _status = signal<ReadonlyMap<string, CardStatus>>(new Map());
+  private readonly _selectedVehicle = signal<Vehicle>(new Vehicle());
+  private readonly _selectedAccountType = signal<AccountType>(ACCOUNT_TYPES.AUTOSWEEP);
+  private readonly _isNetworkConnected = signal(true);
 
-  readonly vehicles$: Observable<Vehicle[]> = this._vehicles.asObservable();
+  readonly vehicles = this._vehicles.asReadonly();
+  readonly status = this._status.asReadonly();
+  readonly selectedAccountType = this._selectedAccountType.asReadonly();
+  readonly isNetworkConnected = this._isNetworkConnected.asReadonly();
+  readonly isRefreshingAll = computed(() => this.batches() > 0);
 
-  // Loads and also publishes the list; the name stays because the balance checker's
-  // documented operations call it so.
+  /** Accounts whose first check waits for a list that shows them (added, or number changed). */
+  private readonly firstFetch = new Map<string, AccountType>();
+  private readonly batches = signal(0);
+  private listShown = false;
+  private interstitialDue = false;
+
+  /**
+   * Loads the type's list from the store and publishes it. The name stays as
+   * callers know it, although it publishes as well as returns.
+   */
   getVehicles(accountType: AccountType): Vehicle[] {
-    const list = this.readVehicles(accountType);
-    this._setVehicles(list);
+    const list = this.accounts.list(accountType);
+    this._setVehicles(list, accountType);
     return list;
   }
 
-  /** The stored accounts of a type, pinned first, without publishing them. */
-  readVehicles(accountType: AccountType): Vehicle[] {
-    const pinned = this.store.get(accountType + STORE_KEYS.PIN_SUFFIX);
-    const list: Vehicle[] = [];
-    const index = this.readIndex(accountType);
-    for (const id of index && index !== UNREADABLE ? index.ids : []) {
-      const vehicle = this.readVehicle(id);
-      if (!vehicle) continue;
-      if (id === pinned) list.unshift(vehicle);
-      else list.push(vehicle);
-    }
-    return list;
+  addVehicleToStorage(vehicle: Vehicle, accountType: AccountType): Vehicle {
+    const added = Vehicle.with(vehicle, { id: this.generateId() });
+    this.accounts.add(added, accountType);
+    this.firstFetch.set(added.id, accountType);
+    return added;
   }
 
-  addVehicleToStorage(vehicle: Vehicle, accountType: AccountType): void {
-    const id = this.generateId();
-    let index = this.readIndex(accountType);
-    if (index === UNREADABLE) {
-      this.keepUnreadable(accountType);
-      index = null;
-    }
-    vehicle.id = id;
-    if (index) index.ids.push(id);
-    else index = { ids: [id] };
-    this.store.set(accountType, JSON.stringify(index));
-    this.store.set(id, Vehicle.toStored(vehicle));
-    this.watchFirstFetch(id, accountType);
-  }
-
+  /**
+   * Stores an edited account. A new number belongs to another account: the old
+   * balance goes, and the number is checked once the list shows it.
+   */
   updateVehicle(vehicle: Vehicle | null | undefined): void {
     if (!vehicle?.id) return;
-    this.store.set(vehicle.id, Vehicle.toStored(vehicle));
+    const before = this.accounts.read(vehicle.id);
+    let saved = vehicle;
+    if (before && before.accountNumber !== vehicle.accountNumber) {
+      saved = Vehicle.with(vehicle, { balance: new Balance() });
+      this.firstFetch.set(vehicle.id, this._selectedAccountType());
+      this._setStatus(vehicle.id, null);
+    }
+    this.accounts.save(saved);
   }
 
-  deleteVehicle(id: string, accountType: AccountType): void {
-    const index = this.readIndex(accountType);
-    if (index && index !== UNREADABLE) {
-      index.ids = index.ids.filter((kept) => kept !== id);
-      this.store.set(accountType, JSON.stringify(index));
-    }
-    this.store.remove(id);
+  /** Deletes an account and publishes the shorter list; the result can undo it. */
+  deleteVehicle(id: string, accountType: AccountType): RemovedAccount | null {
+    const removed = this.accounts.remove(id, accountType);
+    this.firstFetch.delete(id);
+    this._setStatus(id, null);
     this.getVehicles(accountType);
+    return removed;
+  }
+
+  /** Brings a deleted account back exactly as it was. */
+  restoreVehicle(removed: RemovedAccount): void {
+    this.accounts.restore(removed);
+    if (removed.accountType === this._selectedAccountType()) this.getVehicles(removed.accountType);
+  }
+
+  /** Pins an account of the type shown and puts it first at once. */
+  pinVehicle(id: string, accountType: AccountType): void {
+    this.accounts.pin(accountType, id);
+    const list = this._vehicles();
+    const pinned = list.find((v) => v.id === id);
+    if (pinned) this._vehicles.set([pinned, ...list.filter((v) => v.id !== id)]);
   }
 
   generateId(): string {
@@ -106,7 +134,7 @@ export class MainContextService {
   }
 
   getSelectedVehicle(): Vehicle {
-    return this._selectedVehicle;
+    return this._selectedVehicle();
   }
 
   setSelectedAccountType(accountType: AccountType): void {
@@ -114,7 +142,16 @@ export class MainContextService {
   }
 
   getSelectedAccountType(): AccountType {
-    return this._selectedAccountType;
+    return this._selectedAccountType();
+  }
+
+  /** The type last chosen on the balance checker. */
+  getDefaultAccountType(): AccountType {
+    return this.accounts.defaultType();
+  }
+
+  setDefaultAccountType(accountType: AccountType): void {
+    this.accounts.setDefaultType(accountType);
   }
 
   setNetworkStatus(status: string): void {
@@ -122,45 +159,67 @@ export class MainContextService {
   }
 
   getNetworkStatus(): boolean {
-    return this._isNetworkConnected;
+    return this._isNetworkConnected();
+  }
+
+  /** The balance checker tells whether its list is on screen; ads wait for it. */
+  setListShown(shown: boolean): void {
+    this.listShown = shown;
+    this.showInterstitialIfDue();
   }
 
   /**
-   * Fetches one account's balance and applies the answer to the very record
-   * shown on its card. The outcome shows on the card and in toasts; the result
-   * is always false.
+   * Fetches one account's balance and publishes the result. With `multiple`
+   * (a refresh of every card) no per-card toast is shown; the caller reports.
    */
-  updateBalance(
-    selectedVehicle: Vehicle,
+  async updateBalance(
+    vehicle: Vehicle,
     accountType: AccountType,
-    subscription?: Subscription | null,
-    isMultipleReloads = false,
-  ): boolean {
-    if (selectedVehicle.loading && selectedVehicle.isNew !== true) return false;
+    { multiple = false }: { multiple?: boolean } = {},
+  ): Promise<BalanceOutcome> {
+    if (this._status().get(vehicle.id)?.state === 'checking') return { kind: 'busy' };
     if (!this.getNetworkStatus()) {
-      void this.ux.toaster(NETWORK_STATE_MESSAGE.CHECK_NETWORK);
-      return false;
+      if (!multiple) void this.ux.toaster(NETWORK_STATE_MESSAGE.CHECK_NETWORK);
+      return { kind: 'offline' };
     }
-    selectedVehicle.loading = true;
-    selectedVehicle.isNew = false;
-    this.api
-      .getBalanceDynamic(selectedVehicle.accountNumber, accountType)
-      .subscribe((answer) =>
-        this.applyAnswer(selectedVehicle, answer, isMultipleReloads, subscription),
+    this.firstFetch.delete(vehicle.id);
+    this._setStatus(vehicle.id, { state: 'checking' });
+    const accountNumber = vehicle.accountNumber;
+    const answer = await this.limiter.run(() =>
+      firstValueFrom(this.api.getBalanceDynamic(accountNumber, accountType), {
+        defaultValue: null,
+      }),
+    );
+    const outcome = this.applyAnswer(vehicle, accountNumber, answer, multiple);
+    this.showInterstitialIfDue();
+    return outcome;
+  }
+
+  /** Refreshes several cards as one action; the interstitial waits until all have ended. */
+  async updateBalances(
+    vehicles: readonly Vehicle[],
+    accountType: AccountType,
+  ): Promise<BalanceOutcome[]> {
+    this.batches.update((n) => n + 1);
+    try {
+      return await Promise.all(
+        vehicles.map((v) => this.updateBalance(v, accountType, { multiple: true })),
       );
-    return false;
+    } finally {
+      this.batches.update((n) => n - 1);
+      this.showInterstitialIfDue();
+    }
   }
 
   /** Writes a new balance into the stored record; a deleted account stays deleted. */
   updateBalanceStorage(id: string, balance: Balance): void {
-    const stored = readObject(this.store.get(id));
-    if (!stored) return;
-    this.store.set(id, JSON.stringify({ ...stored, loading: false, balance }));
+    this.accounts.saveBalance(id, balance);
   }
 
   processReloads(): void {
-    const stored = this.store.get(STORE_KEYS.RELOADS_COUNT);
-    this.store.set(STORE_KEYS.RELOADS_COUNT, nextReloadCount(stored, APP_ADS.NUMBER_OF_RELOADS));
+    this.accounts.setReloadCount(
+      nextReloadCount(this.accounts.reloadCount(), APP_ADS.NUMBER_OF_RELOADS),
+    );
   }
 
   showInterstitialAd(): Promise<void> {
@@ -169,104 +228,91 @@ export class MainContextService {
 
   private applyAnswer(
     vehicle: Vehicle,
-    answer: BalanceAnswer | null,
-    isMultipleReloads: boolean,
-    subscription?: Subscription | null,
-  ): void {
-    if (answer && isSuccess(answer)) {
-      this.processReloads();
-      const current = vehicle.balance;
-      const previous =
-        current?.amount !== answer.amount ? (current?.amount ?? 0) : current.previousBalance;
-      const balance = answer as unknown as Balance;
-      balance.previousBalance = previous;
-      balance.balanceDate = localDateTime();
-      balance.adjustments = this.ux.computeAdjustments(previous, answer.amount);
-      vehicle.balance = balance;
-      this.updateBalanceStorage(vehicle.id, balance);
-      vehicle.loading = false;
-      if (!isMultipleReloads) void this.ux.toaster(RETRIEVAL_MESSAGE.SUCCESS);
-    } else {
-      vehicle.loading = false;
-      if (!isMultipleReloads) {
-        const reason = answer?.errorMessage ? String(answer.errorMessage) : APP_MESSAGE.NO_ANSWER;
-        void this.ux.toaster(reason, RETRIEVAL_MESSAGE.ERROR1);
-      }
+    accountNumber: string,
+    answer: unknown,
+    multiple: boolean,
+  ): BalanceOutcome {
+    const reading = readBalanceAnswer(answer);
+    const stored = this.accounts.read(vehicle.id);
+    if (isInterstitialDue(this.afterAnswer(reading.ok), APP_ADS.NUMBER_OF_RELOADS)) {
+      this.interstitialDue = true;
     }
-    if (this.store.get(STORE_KEYS.RELOADS_COUNT) === String(APP_ADS.NUMBER_OF_RELOADS)) {
-      void this.showInterstitialAd();
+    if (stored && stored.accountNumber !== accountNumber) {
+      // The number was changed while this answer was out: it belongs to no card any more,
+      // and the card's status is the new number's.
+      return { kind: 'failed', reason: APP_MESSAGE.NO_ANSWER };
     }
-    subscription?.unsubscribe();
+    if (!reading.ok) {
+      const reason =
+        reading.reason ?? (reading.unusableAmount ? APP_MESSAGE.BAD_AMOUNT : APP_MESSAGE.NO_ANSWER);
+      this._setStatus(vehicle.id, { state: 'failed', reason });
+      if (!multiple) void this.ux.toaster(reason, RETRIEVAL_MESSAGE.ERROR1);
+      return { kind: 'failed', reason };
+    }
+    const current = stored?.balance ?? keptBalance(vehicle.balance);
+    const balance = nextBalance(current, reading.amount);
+    this.updateBalanceStorage(vehicle.id, balance);
+    this._replace(Vehicle.with(stored ?? vehicle, { balance }));
+    this._setStatus(vehicle.id, null);
+    if (!multiple) void this.ux.toaster(RETRIEVAL_MESSAGE.SUCCESS);
+    return { kind: 'updated' };
   }
 
-  /** Fetches a newly added account as soon as a published list holds it. */
-  private watchFirstFetch(id: string, accountType: AccountType): void {
-    const watcher = new Subscription();
-    watcher.add(
-      this.vehicles$.subscribe((list) => {
-        const record = list.find((v) => v.id === id);
-        if (!record) return;
-        record.loading = true;
-        record.isNew = true;
-        this.updateBalance(record, accountType, watcher, false);
-      }),
-    );
+  /** Advances the counter after a success; the counter as it stands after the answer. */
+  private afterAnswer(success: boolean): string | null {
+    if (success) this.processReloads();
+    return this.accounts.reloadCount();
   }
 
-  private _setVehicles(list: Vehicle[]): void {
-    this._vehicles.next(list);
+  /** Shows a due interstitial once no refresh of all cards runs and the list is on screen. */
+  private showInterstitialIfDue(): void {
+    if (!this.interstitialDue || this.batches() > 0 || !this.listShown) return;
+    this.interstitialDue = false;
+    void this.showInterstitialAd();
+  }
+
+  private _setVehicles(list: Vehicle[], accountType: AccountType): void {
+    this._vehicles.set(list);
+    this.startFirstFetches(accountType);
+  }
+
+  /** Offline, a first check waits silently: the screen already says it is offline. */
+  private startFirstFetches(accountType: AccountType): void {
+    if (!this.getNetworkStatus()) return;
+    for (const vehicle of this._vehicles()) {
+      if (this.firstFetch.get(vehicle.id) === accountType)
+        void this.updateBalance(vehicle, accountType);
+    }
+  }
+
+  private _replace(vehicle: Vehicle): void {
+    const list = this._vehicles();
+    if (list.some((v) => v.id === vehicle.id)) {
+      this._vehicles.set(list.map((v) => (v.id === vehicle.id ? vehicle : v)));
+    }
+  }
+
+  private _setStatus(id: string, status: CardStatus | null): void {
+    const current = this._status();
+    if (!status && !current.has(id)) return;
+    const next = new Map(current);
+    if (status) next.set(id, status);
+    else next.delete(id);
+    this._status.set(next);
   }
 
   private _setSelectedVehicle(vehicle: Vehicle): void {
-    this._selectedVehicle = vehicle;
+    this._selectedVehicle.set(vehicle);
   }
 
   private _setSelectedAccountType(accountType: AccountType): void {
-    this._selectedAccountType = accountType;
+    this._selectedAccountType.set(accountType);
   }
 
   private _setNetworkStatus(status: string): void {
-    this._isNetworkConnected = status === NETWORK_STATUS.CONNECTED;
+    const connected = status === NETWORK_STATUS.CONNECTED;
+    this._isNetworkConnected.set(connected);
+    // Accounts added or renumbered while offline get their first check once back online.
+    if (connected) this.startFirstFetches(this._selectedAccountType());
   }
-
-  /**
-   * The account index of a type, or null when there is none. An index that
-   * cannot be read shows as an empty list and is never written over unseen.
-   */
-  private readIndex(accountType: AccountType): AccountIndex | null | typeof UNREADABLE {
-    const text = this.store.get(accountType);
-    if (!text) return null;
-    const parsed = parseJson(text);
-    if (!isObject(parsed) || !Array.isArray(parsed['ids'])) return UNREADABLE;
-    const ids = parsed['ids']
-      .map((id) => (typeof id === 'number' ? String(id) : id))
-      .filter((id): id is string => typeof id === 'string');
-    return { ...parsed, ids };
-  }
-
-  /** Keeps an unreadable index aside before a fresh one takes its key, so nothing is lost. */
-  private keepUnreadable(accountType: AccountType): void {
-    const text = this.store.get(accountType);
-    if (text) this.store.set(`${accountType}${STORE_KEYS.UNREADABLE_SUFFIX}${Date.now()}`, text);
-  }
-
-  private readVehicle(id: string): Vehicle | null {
-    const stored = readObject(this.store.get(id));
-    if (!stored) return null;
-    const vehicle = Vehicle.fromStored(stored);
-    // A balance that is not a record shows as a fresh one; the store keeps what it has.
-    if (!isObject(vehicle.balance)) vehicle.balance = new Balance();
-    return vehicle;
-  }
-}
-
-function isSuccess(answer: BalanceAnswer | null): boolean {
-  return (
-    isObject(answer) &&
-    Object.keys(answer).length > 0 &&
-    !answer['errorMessage'] &&
-    // An answer without a numeric amount would store a balance nobody can read.
-    typeof answer['amount'] === 'number' &&
-    Number.isFinite(answer['amount'])
-  );
 }

@@ -1,5 +1,16 @@
 import { Balance } from './balance';
 
+export type VehicleClass = 1 | 2 | 3;
+
+export const VEHICLE_CLASSES: readonly VehicleClass[] = [1, 2, 3];
+
+/** The maintaining balance the operator asks for each class, in pesos. */
+export const DEFAULT_WARN_BELOW: Readonly<Record<VehicleClass, number>> = {
+  1: 100,
+  2: 200,
+  3: 300,
+};
+
 /** One tracked toll account, shown as one card. Member order is the stored order. */
 export class Vehicle {
   id: string;
@@ -9,6 +20,10 @@ export class Vehicle {
   loading = false;
   vehicleName?: string;
   isNew?: boolean;
+  /** Absent in older records: class 1. */
+  vehicleClass?: VehicleClass;
+  /** Absent until the user sets one: the class's maintaining balance. */
+  warnBelow?: number;
 
   constructor(
     id = '',
@@ -28,6 +43,7 @@ export class Vehicle {
   static fromStored(stored: Record<string, unknown>): Vehicle {
     const vehicle = Object.assign(new Vehicle(), stored);
     vehicle.isNew = false;
+    vehicle.loading = false;
     return vehicle;
   }
 
@@ -35,4 +51,22 @@ export class Vehicle {
   static toStored(vehicle: Vehicle): string {
     return JSON.stringify({ ...vehicle, loading: false });
   }
+
+  /** A copy with some members changed; records shown on screen are never changed in place. */
+  static with(vehicle: Vehicle, changes: Partial<Vehicle>): Vehicle {
+    return Object.assign(new Vehicle(), vehicle, changes);
+  }
+}
+
+export function vehicleClassOf(vehicle: Pick<Vehicle, 'vehicleClass'>): VehicleClass {
+  const cls = vehicle.vehicleClass;
+  return cls === 2 || cls === 3 ? cls : 1;
+}
+
+/** The amount under which the account counts as low. */
+export function warnBelowOf(vehicle: Pick<Vehicle, 'vehicleClass' | 'warnBelow'>): number {
+  const own = vehicle.warnBelow;
+  return typeof own === 'number' && Number.isFinite(own) && own >= 0
+    ? own
+    : DEFAULT_WARN_BELOW[vehicleClassOf(vehicle)];
 }

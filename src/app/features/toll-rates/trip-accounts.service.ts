@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ACCOUNT_TYPES } from '../../core/constants/general';
+import { AccountsRepository } from '../balance-checker/accounts.repository';
 import { MainContextService } from '../balance-checker/main-context.service';
 import { TripAccount } from './trip-check';
 
@@ -10,20 +11,17 @@ import { TripAccount } from './trip-check';
  */
 @Injectable({ providedIn: 'root' })
 export class TripAccountsService {
+  private readonly accounts = inject(AccountsRepository);
   private readonly main = inject(MainContextService);
 
   list(): TripAccount[] {
-    return this.main.readVehicles(ACCOUNT_TYPES.AUTOSWEEP);
+    return this.accounts.list(ACCOUNT_TYPES.AUTOSWEEP);
   }
 
-  /**
-   * Ids of the accounts whose last check in this run failed. The balance
-   * checker's context keeps no outcome of a check apart from the balance it
-   * stores, so none is known here yet.
-   */
+  /** Ids of the accounts whose last check in this run failed. */
   failedChecks(): ReadonlySet<string> {
-    return NONE;
+    const failed = new Set<string>();
+    for (const [id, status] of this.main.status()) if (status.state === 'failed') failed.add(id);
+    return failed;
   }
 }
-
-const NONE: ReadonlySet<string> = new Set();

@@ -74,6 +74,18 @@ describe('LongPressDirective', () => {
     expect(events()).toEqual([]);
   });
 
+  it('recognises the next press when an overlay took the lift of the last one', () => {
+    setUp(250);
+    const primary = (type: string, pointerId: number) =>
+      el.dispatchEvent(new PointerEvent(type, { pointerId, isPrimary: true, bubbles: true }));
+    primary('pointerdown', 1);
+    vi.advanceTimersByTime(600);
+    // The sheet opened under the finger: its lift never reached the card.
+    primary('pointerdown', 2);
+    vi.advanceTimersByTime(300);
+    expect(events().filter((e) => e.startsWith('pressed'))).toEqual(['pressed@251', 'pressed@851']);
+  });
+
   it('still recognises a finger that moved 8 px', () => {
     setUp(250);
     pointer('pointerdown');

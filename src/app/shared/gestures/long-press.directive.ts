@@ -80,6 +80,9 @@ export class LongPressDirective implements OnInit, OnDestroy {
   }
 
   private onDown(event: PointerEvent): void {
+    // A primary pointer goes down only when no other is: any still listed lost its lift to an
+    // overlay that opened under it (the options sheet), and must not count as a second finger.
+    if (event.isPrimary) this.pointers.clear();
     this.pointers.add(event.pointerId);
     if (this.pointers.size > 1) {
       this.cancelRecognition();

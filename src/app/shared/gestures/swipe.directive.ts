@@ -5,6 +5,7 @@ import {
   OnDestroy,
   Output,
   EventEmitter,
+  Input,
   inject,
 } from '@angular/core';
 
@@ -20,6 +21,8 @@ export const SWIPE_MIN_PX = 60;
  */
 @Directive({ selector: '[appSwipe]' })
 export class SwipeDirective implements AfterViewInit, OnDestroy {
+  /** Touches that start within this many px of the left edge are left to the side menu. */
+  @Input() edgeGuard = 0;
   @Output() readonly swipeLeft = new EventEmitter<TouchEvent>();
   @Output() readonly swipeRight = new EventEmitter<TouchEvent>();
 
@@ -47,6 +50,11 @@ export class SwipeDirective implements AfterViewInit, OnDestroy {
   handleTouchStart(event: TouchEvent): void {
     const first = event.touches[0];
     if (!first) return;
+    if (first.clientX < this.edgeGuard) {
+      this.xDown = null;
+      this.yDown = null;
+      return;
+    }
     this.xDown = first.pageX;
     this.yDown = first.pageY;
     this.time = event.timeStamp;

@@ -1,18 +1,30 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
   IonCard,
   IonContent,
   IonInput,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
   NavController,
+  SegmentCustomEvent,
   ViewDidEnter,
 } from '@ionic/angular/standalone';
 import { ACCOUNT_MESSAGE } from '../../../core/constants/app-message';
-import { ACCOUNT_TYPES } from '../../../core/constants/general';
+import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { MainContextService } from '../main-context.service';
 import { Balance } from '../balance';
-import { Vehicle } from '../vehicle';
+import { BALANCE_LIMIT } from '../balance-rules';
+import {
+  DEFAULT_WARN_BELOW,
+  VEHICLE_CLASSES,
+  Vehicle,
+  VehicleClass,
+  vehicleClassOf,
+  warnBelowOf,
+} from '../vehicle';
 import { UxHelperService } from '../../../core/ux-helper.service';
 
 /** Texts of this screen only. */
@@ -26,7 +38,17 @@ export const FORM_TEXT = {
   VEHICLE_NAME: 'Vehicle name',
   OWNER_NAME: "Your name or owner's name",
   WHERE_TO_GET: 'Where to get ',
+  VEHICLE_CLASS: 'Vehicle class',
+  CLASS: 'Class ',
+  WARN_BELOW: 'Warn me below (PHP)',
+  WARN_BELOW_INVALID: 'Enter an amount of 0 or more',
+  PASTE_TOO_LONG: (max: number) => `That number is too long to paste: at most ${max} characters`,
 } as const;
+
+/** Spaces and dashes are how numbers are printed, not part of them. */
+export function cleanAccountNumber(text: string): string {
+  return text.replace(/[\s-]+/g, '');
+}
 
 /** What differs between the two toll systems' forms. */
 export const ACCOUNT_FORM_SETTINGS = {
@@ -55,16 +77,25 @@ export const FIELD_LIMITS = {
   selector: 'app-vehicle-formv2',
   templateUrl: 'vehicle-formv2.page.html',
   styleUrl: 'vehicle-formv2.page.scss',
-  imports: [IonContent, IonCard, IonInput, IonButton, ReactiveFormsModule],
+  imports: [
+    IonContent,
+    IonCard,
+    IonInput,
+    IonButton,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    ReactiveFormsModule,
+  ],
 })
 export class VehicleFormv2Page implements ViewDidEnter {
   readonly text = FORM_TEXT;
   readonly limits = FIELD_LIMITS;
+  readonly classes = VEHICLE_CLASSES;
 
   selectedVehicle!: Vehicle;
   formMode: string = FORM_TEXT.ADD;
-  /** The toll system's name as the title shows it. */
-  accountType: (typeof FORM_TEXT)['AUTOSWEEP' | 'EASYTRIP'] = FORM_TEXT.AUTOSWEEP;
+  accountType: string = FORM_TEXT.AUTOSWEEP;
   accountPlaceHolder: string = ACCOUNT_FORM_SETTINGS.autosweep.placeholder;
   inputMode: string = ACCOUNT_FORM_SETTINGS.autosweep.inputMode;
   accountNoMaxLength: number = ACCOUNT_FORM_SETTINGS.autosweep.maxLength;
@@ -73,6 +104,9 @@ export class VehicleFormv2Page implements ViewDidEnter {
   isSubmitted = false;
   /** Set on the way out, so the cleared form shows no notes while it slides away. */
   leaving = false;
+  readonly vehicleClass = signal<VehicleClass>(1);
+  /** A paste refused for its length, until the next change of the field. */
+  readonly pasteRefused = signal(false);
 
   readonly form = new FormGroup({
     accountNumber: new FormControl('', { nonNullable: true }),
@@ -83,6 +117,15 @@ export class VehicleFormv2Page implements ViewDidEnter {
     ownerName: new FormControl('', {
       nonNullable: true,
       validators: [Validators.required, Validators.maxLength(FIELD_LIMITS.OWNER_NAME_MAX)],
+    }),
+    warnBelow: new FormControl('', {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.min(0),
+        Validators.max(BALANCE_LIMIT),
+        Validators.pattern(/^\d+(\.\d{1,2})?$/),
+      ],
     }),
   });
 
@@ -100,7 +143,7 @@ export class VehicleFormv2Page implements ViewDidEnter {
   }
 
   getAccountDetails(): void {
-    const type = this.main.getSelectedAccountType();
+    const type: AccountType = this.main.getSelectedAccountType();
     const settings =
       type === ACCOUNT_TYPES.EASYTRIP
         ? ACCOUNT_FORM_SETTINGS.easytrip
@@ -118,10 +161,12 @@ export class VehicleFormv2Page implements ViewDidEnter {
     ]);
 
     this.selectedVehicle = this.main.getSelectedVehicle();
+    this.vehicleClass.set(vehicleClassOf(this.selectedVehicle));
     this.form.setValue({
       accountNumber: this.selectedVehicle.accountNumber ?? '',
       vehicleName: this.selectedVehicle.vehicleName ?? '',
       ownerName: this.selectedVehicle.ownerName ?? '',
+      warnBelow: String(warnBelowOf(this.selectedVehicle)),
     });
     this.formMode = this.selectedVehicle.id ? FORM_TEXT.EDIT : FORM_TEXT.ADD;
   }
@@ -130,28 +175,70 @@ export class VehicleFormv2Page implements ViewDidEnter {
     this.showInstructions = !this.showInstructions;
   }
 
+  /** Drops spaces and dashes as they are typed. */
+  onAccountInput(): void {
+    this.pasteRefused.set(false);
+    const control = this.form.controls.accountNumber;
+    const clean = cleanAccountNumber(control.value);
+    if (clean !== control.value) control.setValue(clean);
+  }
+
+  /** A paste is cleaned first; one still too long is refused whole rather than cut. */
+  onAccountPaste(event: ClipboardEvent): void {
+    const input = event.target as HTMLInputElement | null;
+    const pasted = event.clipboardData?.getData('text') ?? '';
+    if (!input || typeof input.value !== 'string') return;
+    event.preventDefault();
+    const start = input.selectionStart ?? input.value.length;
+    const end = input.selectionEnd ?? start;
+    const next = cleanAccountNumber(input.value.slice(0, start) + pasted + input.value.slice(end));
+    if (next.length > this.accountNoMaxLength) {
+      this.pasteRefused.set(true);
+      return;
+    }
+    this.pasteRefused.set(false);
+    this.form.controls.accountNumber.setValue(next);
+  }
+
+  onClassChange(event: SegmentCustomEvent): void {
+    const chosen = Number(event.detail.value) as VehicleClass;
+    const warn = this.form.controls.warnBelow;
+    // A warning amount still at the old class's default follows the class.
+    if (Number(warn.value) === DEFAULT_WARN_BELOW[this.vehicleClass()]) {
+      warn.setValue(String(DEFAULT_WARN_BELOW[chosen]));
+    }
+    this.vehicleClass.set(chosen);
+  }
+
   storeData(): void {
     this.isSubmitted = true;
     if (this.form.invalid) return;
 
     const type = this.main.getSelectedAccountType();
-    const { accountNumber, vehicleName, ownerName } = this.form.getRawValue();
-    const exists = this.main.getVehicles(type).some((v) => v.accountNumber === accountNumber);
-
-    const vehicle = this.selectedVehicle;
-    vehicle.vehicleName = vehicleName;
-    vehicle.ownerName = ownerName;
-    vehicle.accountNumber = accountNumber;
+    const { vehicleName, ownerName, warnBelow } = this.form.getRawValue();
+    const accountNumber = cleanAccountNumber(this.form.controls.accountNumber.value);
+    const vehicleClass = this.vehicleClass();
+    const warn = Number(warnBelow);
+    const vehicle = Vehicle.with(this.selectedVehicle, {
+      accountNumber,
+      vehicleName,
+      ownerName,
+      vehicleClass,
+      // Stored only when the user chose another amount than the class's own.
+      warnBelow: warn === DEFAULT_WARN_BELOW[vehicleClass] ? undefined : warn,
+    });
 
     if (vehicle.id) {
       this.main.updateVehicle(vehicle);
     } else {
+      const exists = this.main
+        .getVehicles(type)
+        .some((v) => cleanAccountNumber(v.accountNumber) === accountNumber);
       if (exists) {
         void this.ux.toaster(ACCOUNT_MESSAGE.ALREADY_EXIST);
         return;
       }
-      vehicle.balance = new Balance();
-      this.main.addVehicleToStorage(vehicle, type);
+      this.main.addVehicleToStorage(Vehicle.with(vehicle, { balance: new Balance() }), type);
     }
     this.main.getVehicles(type);
     this.goToAccountsList();
@@ -164,6 +251,7 @@ export class VehicleFormv2Page implements ViewDidEnter {
   }
 
   showNotes(control: FormControl<string>): boolean {
+    if (control === this.form.controls.accountNumber && this.pasteRefused()) return true;
     return this.isSubmitted && !this.leaving && control.invalid;
   }
 }

@@ -1,0 +1,70 @@
+// Screenshots of every card state at the two common phone widths, for a person to look at.
+// Run with: SHOTS=1 npm run test:e2e -- e2e/dashboard-v2-screens.spec.ts (written to .shots/).
+import { expect, seedStore, test } from './helpers/app';
+import { sim } from './helpers/sim';
+
+const balance = (amount: number, previousBalance = amount, adjustments = 0) => ({
+  balanceDate: '12/23/2026, 3:34:12 PM',
+  amount,
+  previousBalance,
+  adjustments,
+  checkedAt: '2026-12-23T07:34:12.000Z',
+  ...(previousBalance !== amount || adjustments === 0
+    ? { previousAt: '2026-12-22T01:10:00.000Z' }
+    : {}),
+});
+
+const cards = [
+  {
+    n: '1000000001',
+    name: 'Never checked',
+    balance: { balanceDate: 'x', amount: 0, previousBalance: 0, adjustments: 0 },
+  },
+  { n: '9000000408', name: 'Checking (no answer)', balance: balance(812.25, 830.25, -18) },
+  {
+    n: '9000000500',
+    name: 'Failing family van with a long name',
+    balance: balance(1250.5, 1100.5, 150),
+  },
+  { n: 'ABC1234', name: 'Gain', balance: balance(480.25, 380.25, 100) },
+  { n: '520000000002', name: 'No change', balance: balance(1000000) },
+  { n: '1000000003', name: 'Low, class 2', balance: balance(-42.5, 57.5, -100), vehicleClass: 2 },
+];
+
+test.skip(!process.env['SHOTS'], 'screenshots only on request');
+
+for (const width of [360, 390]) {
+  test(`every card state at ${width} px`, async ({ page, context }) => {
+    await page.setViewportSize({ width, height: 844 });
+    const ids = cards.map((_, i) => String(1_760_000_000_000 + i));
+    const entries: Record<string, object> = { autosweep: { ids } };
+    cards.forEach((c, i) => {
+      entries[ids[i]] = {
+        id: ids[i],
+        accountNumber: c.n,
+        ownerName: 'Maria Clara Santos',
+        balance: c.balance,
+        loading: false,
+        vehicleName: c.name,
+        vehicleClass: c.vehicleClass,
+      };
+    });
+    await seedStore(page, entries);
+    await page.goto('/');
+    const screen = page.locator('app-dashboard-v2');
+    await expect(screen.locator('.account-card')).toHaveCount(cards.length);
+    await sim.configure({ latencyMs: 150 });
+    await screen.locator(`[id="v_${ids[2]}"] .summary`).tap();
+    await expect(screen.locator(`[id="v_${ids[2]}"]`)).toHaveClass(/failed/);
+    await screen.locator(`[id="v_${ids[1]}"] .summary`).tap();
+    await page.waitForTimeout(1800);
+    await page.screenshot({ path: `.shots/cards-${width}.png` });
+    await screen.locator(`[id="v_${ids[3]}"] .more`).tap();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `.shots/details-${width}.png` });
+    await context.setOffline(true);
+    await expect(screen.locator('.notice.offline')).toBeVisible();
+    await page.waitForTimeout(1800);
+    await page.screenshot({ path: `.shots/offline-${width}.png` });
+  });
+}

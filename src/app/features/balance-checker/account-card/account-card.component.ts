@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { analyticsOutline, arrowUndoOutline, cardOutline, idCardOutline } from 'ionicons/icons';
+import { Vehicle } from '../vehicle';
+import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
+import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
+import { changeSince, isChecked, isLowBalance } from '../balance-rules';
+import { DASHBOARD_TEXT } from '../dashboard-v2/dashboard-v2.texts';
+import { CardStatus } from '../main-context.service';
+
+const SINCE_FORMAT = new Intl.DateTimeFormat(undefined, {
+  month: 'short',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+});
+
+/** The part of a change line after the amount: " since Dec 23, 3:34 PM". */
+function sinceText(since: string | null): string {
+  const time = since ? Date.parse(since) : Number.NaN;
+  return Number.isNaN(time)
+    ? DASHBOARD_TEXT.SINCE_LAST_CHECK
+    : DASHBOARD_TEXT.SINCE + SINCE_FORMAT.format(time);
+}
+
+/** Signs written out: "+PHP 20.00", "−PHP 15.00" (a true minus, as on a statement). */
+function signed(amount: number): string {
+  const text = formatAmount(Math.abs(amount));
+  return amount > 0 ? `+${text}` : amount < 0 ? `\u2212${text}` : text;
+}
+
+/** The face of an account: never checked, checking, failed or checked, each in words. */
+@Component({
+  selector: 'app-account-card',
+  templateUrl: 'account-card.component.html',
+  styleUrl: 'account-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonRippleEffect, IonIcon, IonButton, AmountPipe],
+  // The whole card is the pressable area of a long press.
+  hostDirectives: [
+    { directive: LongPressDirective, inputs: ['interval'], outputs: ['longPressed'] },
+  ],
+  host: {
+    class: 'account-card ion-activatable',
+    '[class.checking]': 'checking()',
+    '[class.failed]': 'failure() !== null',
+    '[class.unchecked]': '!checked()',
+    '[class.low]': 'low()',
+  },
+})
+export class AccountCardComponent {
+  readonly vehicle = input.required<Vehicle>();
+  readonly status = input<CardStatus | undefined>();
+  readonly fieldTitle = input.required<string>();
+
+  readonly refresh = output<void>();
+  readonly options = output<void>();
+  readonly toggled = output<boolean>();
+
+  readonly text = DASHBOARD_TEXT;
+  readonly expanded = signal(false);
+
+  readonly checked = computed(() => isChecked(this.vehicle().balance));
+  readonly checking = computed(() => this.status()?.state === 'checking');
+  readonly failure = computed(() => {
+    const status = this.status();
+    return status?.state === 'failed' ? status.reason : null;
+  });
+  readonly statusText = computed(() => {
+    if (this.checking()) return DASHBOARD_TEXT.LOADING;
+    return this.checked() ? DASHBOARD_TEXT.AS_OF + (this.vehicle().balance?.balanceDate ?? '') : '';
+  });
+  readonly low = computed(() => isLowBalance(this.vehicle()));
+  readonly change = computed(() => {
+    const change = changeSince(this.vehicle().balance);
+    if (!change) return null;
+    const since = sinceText(change.since);
+    const tone = change.amount > 0 ? 'gain' : change.amount < 0 ? 'loss' : 'neutral';
+    const shown = change.amount === 0 ? DASHBOARD_TEXT.NO_CHANGE : signed(change.amount);
+    const words = change.amount > 0 ? 'Up ' : change.amount < 0 ? 'Down ' : '';
+    return {
+      amount: change.amount,
+      tone,
+      text: shown + since,
+      label: words + formatAmount(Math.abs(change.amount)) + since,
+    };
+  });
+  /** The number on the face: whole when short, otherwise its last four characters. */
+  readonly shortNumber = computed(() => {
+    const number = this.vehicle().accountNumber.toUpperCase();
+    return number.length <= 8 ? number : `\u2026${number.slice(-4)}`;
+  });
+  readonly adjustment = computed(() => {
+    const amount = this.change()?.amount ?? 0;
+    return { text: amount > 0 ? `+${formatAmount(amount)}` : formatAmount(amount), amount };
+  });
+  readonly showPrevious = computed(
+    () => this.change() !== null && (this.vehicle().balance?.previousBalance ?? 0) !== 0,
+  );
+
+  constructor() {
+    addIcons({ analyticsOutline, arrowUndoOutline, cardOutline, idCardOutline });
+  }
+
+  toggle(): void {
+    this.expanded.update((open) => !open);
+    this.toggled.emit(this.expanded());
+  }
+}

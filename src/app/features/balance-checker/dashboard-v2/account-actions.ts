@@ -1,0 +1,146 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  ActionSheetButton,
+  ActionSheetController,
+  AlertController,
+  NavController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  arrowUndoOutline,
+  arrowUpCircleOutline,
+  copyOutline,
+  createOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { GENERIC_LABELS } from '../../../core/constants/app-message';
+import { AccountType } from '../../../core/constants/general';
+import { Balance } from '../balance';
+import { Vehicle } from '../vehicle';
+import { ClipboardService, HapticsService } from '../../../core/device.services';
+import { UxHelperService, shownHeader } from '../../../core/ux-helper.service';
+import { DASHBOARD_TEXT, DASHBOARD_TIMING } from './dashboard-v2.texts';
+import { MainContextService } from '../main-context.service';
+
+/** What the options sheet of a card needs to know about the screen. */
+export interface SheetContext {
+  accountType: AccountType;
+  fieldTitle: string;
+  /** Called when the sheet goes, by any entry or none. */
+  closed: () => void;
+  /** Called after a pin, so the screen can scroll to the top. */
+  pinned: () => void;
+}
+
+/** The options sheet, the delete alert with its undo, copying, and the ways to the form. */
+@Injectable()
+export class AccountActions {
+  private readonly main = inject(MainContextService);
+  private readonly ux = inject(UxHelperService);
+  private readonly clipboard = inject(ClipboardService);
+  private readonly haptics = inject(HapticsService);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ arrowUndoOutline, arrowUpCircleOutline, copyOutline, createOutline, trashOutline });
+  }
+
+  async presentActionSheet(vehicle: Vehicle, position: number, ctx: SheetContext): Promise<void> {
+    const entry = (text: string, icon: string, action: () => void): ActionSheetButton => ({
+      text,
+      icon,
+      handler: action,
+    });
+    const buttons: ActionSheetButton[] = [];
+    if (position !== 0) {
+      buttons.push(
+        entry(DASHBOARD_TEXT.PIN, 'arrow-up-circle-outline', () => {
+          this.main.pinVehicle(vehicle.id, ctx.accountType);
+          ctx.pinned();
+        }),
+      );
+    }
+    buttons.push(
+      entry(DASHBOARD_TEXT.COPY + ctx.fieldTitle, 'copy-outline', () => {
+        void this.copyAccountNumber(vehicle.accountNumber, ctx.fieldTitle);
+      }),
+      entry(GENERIC_LABELS.EDIT, 'create-outline', () => this.goToVehicleForm(vehicle)),
+      {
+        ...entry(GENERIC_LABELS.DELETE, 'trash-outline', () => {
+          void this.deleteSelectedAccount(vehicle.id, ctx.accountType);
+        }),
+        role: 'destructive',
+      },
+      { ...entry(GENERIC_LABELS.CANCEL, 'arrow-undo-outline', () => undefined), role: 'cancel' },
+    );
+    const sheet = await this.sheets.create({
+      header: `${vehicle.vehicleName ?? ''} (${vehicle.accountNumber})`,
+      buttons,
+      cssClass: 'account-options',
+    });
+    // Every entry closes the sheet; a tap outside it or the back button counts as Cancel.
+    void sheet.onWillDismiss().then(ctx.closed);
+    await sheet.present();
+  }
+
+  async copyAccountNumber(accountNumber: string, fieldTitle: string): Promise<void> {
+    try {
+      await this.clipboard.copy(accountNumber);
+    } catch {
+      // Nothing reached the clipboard, so nothing is announced as copied.
+      return;
+    }
+    void this.ux.toaster(fieldTitle + DASHBOARD_TEXT.COPIED);
+    void this.haptics.vibrate(DASHBOARD_TIMING.VIBRATE);
+  }
+
+  goToVehicleForm(vehicle: Vehicle): void {
+    this.main.setSelectedVehicle(vehicle);
+    void this.nav.navigateForward('/vehicle-formv2');
+  }
+
+  addAccount(): void {
+    this.main.setSelectedVehicle(new Vehicle('', '', '', '', new Balance()));
+    void this.nav.navigateForward('/vehicle-formv2');
+  }
+
+  async deleteSelectedAccount(id: string, accountType: AccountType): Promise<void> {
+    const alert = await this.alerts.create({
+      header: DASHBOARD_TEXT.DELETE_HEADER,
+      message: DASHBOARD_TEXT.DELETE_MESSAGE,
+      cssClass: 'account-delete',
+      buttons: [
+        { text: GENERIC_LABELS.CANCEL, role: 'cancel' },
+        {
+          text: GENERIC_LABELS.OK,
+          cssClass: 'alert-button-confirm',
+          handler: () => void this.deleteWithUndo(id, accountType),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Deletes at once and offers, for a few seconds, to bring the account back as it was. */
+  private async deleteWithUndo(id: string, accountType: AccountType): Promise<void> {
+    const removed = this.main.deleteVehicle(id, accountType);
+    if (!removed) return;
+    try {
+      const toast = await this.toasts.create({
+        message: DASHBOARD_TEXT.DELETED,
+        duration: DASHBOARD_TIMING.UNDO,
+        position: 'top',
+        positionAnchor: shownHeader(),
+        cssClass: 'undo-delete',
+        buttons: [{ text: DASHBOARD_TEXT.UNDO, handler: () => this.main.restoreVehicle(removed) }],
+      });
+      await toast.present();
+    } catch {
+      // Without the toast the delete simply stands.
+    }
+  }
+}
