@@ -94,9 +94,15 @@ test.describe('sign-in', () => {
       ownerName: JUAN.owner,
       vehicleName: 'Vehicle 1',
       loading: false,
-      balance: { amount: 150.5, previousBalance: 0, adjustments: 150.5, errorMessage: '' },
+      balance: { amount: 150.5, previousBalance: 0, adjustments: 150.5 },
     });
-    expect(stored.balance).not.toHaveProperty('token');
+    // Only the balance record's own members: no message, no token.
+    expect(Object.keys(stored.balance).sort()).toEqual([
+      'adjustments',
+      'amount',
+      'balanceDate',
+      'previousBalance',
+    ]);
 
     // The login screen was replaced: Back leaves the flow instead of showing it again.
     await page.goBack();
