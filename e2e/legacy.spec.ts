@@ -4,6 +4,7 @@ import {
   cards,
   loginForm,
   openRoute,
+  pullToRefresh,
   setBalance,
   recordToasts,
   signIn,
@@ -93,9 +94,15 @@ test.describe('sign-in', () => {
       ownerName: JUAN.owner,
       vehicleName: 'Vehicle 1',
       loading: false,
-      balance: { amount: 150.5, previousBalance: 0, adjustments: 150.5, errorMessage: '' },
+      balance: { amount: 150.5, previousBalance: 0, adjustments: 150.5 },
     });
-    expect(stored.balance).not.toHaveProperty('token');
+    // Only the balance record's own members: no message, no token.
+    expect(Object.keys(stored.balance).sort()).toEqual([
+      'adjustments',
+      'amount',
+      'balanceDate',
+      'previousBalance',
+    ]);
 
     // The login screen was replaced: Back leaves the flow instead of showing it again.
     await page.goBack();
@@ -298,12 +305,7 @@ test.describe('legacy dashboard and vehicle form', () => {
     await expect(first.locator('.change')).toHaveClass(/fall/);
 
     // Pull to refresh: every card again, the same amount keeps the last change.
-    const content = page.locator('app-dashboard ion-content');
-    const box = (await content.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 40);
-    await page.mouse.down();
-    for (let y = 60; y <= 400; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-    await page.mouse.up();
+    await pullToRefresh(page);
     await expect.poll(async () => (await sim.requestsTo('balance')).length).toBe(7);
     await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
     await expect(first.locator('.previous')).toHaveText('Previous balance: PHP 150.50');
@@ -399,4 +401,150 @@ test.describe('secrets', () => {
     const [, again] = await sim.requestsTo('balance');
     expect(again.headers).toMatchObject({ password: JUAN.password, ...tokens(1) });
   });
+});
+
+test.describe('answers and credentials that cannot be trusted', () => {
+  test('an amount of "abc" shows nothing, stores nothing and says the check failed', async ({
+    page,
+  }) => {
+    await signInAsJuan(page);
+    const first = cards(page).nth(0);
+    const stored = await readStore(page, JUAN.numbers[0]);
+    const reloads = await readStore(page, 'reloads');
+    await sim.setBalanceAnswer(JUAN.numbers[0], { answer: { amount: 'abc', errorMessage: '' } });
+
+    await first.locator('.upper').click();
+    await expect
+      .poll(async () => (await toasts(page)).map((t) => t.header))
+      .toContain('Unable to get balance:');
+    await expect(first.locator('ion-spinner')).toHaveCount(0);
+    await expect(first.locator('.lower strong')).toHaveText('PHP 150.50');
+    await expect(first.locator('.change')).toHaveText('+PHP 150.50');
+    await expect(page.locator('app-dashboard')).not.toContainText(/abc|NaN|Infinity/);
+    expect(await readStore(page, JUAN.numbers[0])).toBe(stored);
+    expect(await readStore(page, 'reloads')).toBe(reloads);
+    expect((await toasts(page)).filter((t) => t.message === 'Balance updated')).toHaveLength(3);
+  });
+
+  test('a token with a line break is refused and not stored; the next refresh still goes out', async ({
+    page,
+  }) => {
+    await signInAsJuan(page);
+    await sim.setBalanceAnswer(JUAN.numbers[0], {
+      answer: { amount: 140, errorMessage: '', token: 'bad\r\nX-Injected: 1' },
+    });
+    await cards(page).nth(0).locator('.upper').click();
+    await expect(cards(page).nth(0).locator('.lower strong')).toHaveText('PHP 140.00');
+    expect((await storedTexts(page)).join('\n')).not.toContain('X-Injected');
+
+    await cards(page).nth(2).locator('.upper').click();
+    await expect.poll(async () => (await sim.requestsTo('balance')).length).toBe(5);
+    const [, , , fourth, fifth] = await sim.requestsTo('balance');
+    // The refused token left the earlier one in use; the other tokens were renewed.
+    expect(fifth.headers['token']).toBe(fourth.headers['token']);
+    expect(fifth.headers['xsrftoken']).toBe('xsrf-5');
+    await expect(cards(page).nth(2).locator('.lower strong')).toHaveText('PHP 999.99');
+  });
+
+  test('a password that cannot travel as a header is refused before sending, with a note', async ({
+    page,
+  }) => {
+    await startOnLogin(page);
+    const form = loginForm(page);
+    await form.email.fill(JUAN.email);
+    await form.agree.click({ position: { x: 8, y: 8 } });
+    const note = page.locator('#password-not-sendable');
+    for (const password of ['pässwörd🔑', 'Passw0rd! ']) {
+      await form.password.fill(password);
+      await expect(note).toContainText('cannot be sent');
+      await expect(form.submit).toHaveAttribute('disabled');
+    }
+    // Latin-1 letters travel as they are.
+    await form.password.fill('pässwörd');
+    await expect(note).toHaveCount(0);
+    await expect(form.submit).not.toHaveAttribute('disabled');
+    expect(await sim.requestsTo('login')).toEqual([]);
+  });
+
+  test('Sign out removes the record and every secret, and asks first', async ({ page }) => {
+    await signInAsJuan(page);
+    const signOut = page.locator('app-dashboard').getByRole('button', { name: 'Sign out' });
+    await signOut.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Sign out?');
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    expect(await readStore(page, 'account')).not.toBeNull();
+
+    await signOut.click();
+    await alert.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => readStore(page, 'account')).toBeNull();
+    await expect
+      .poll(async () => (await storedTexts(page)).filter((t) => /^(password|token)$/.test(t)))
+      .toEqual([]);
+    const texts = (await storedTexts(page)).join('\n');
+    for (const secret of [JUAN.password, 'xsrf-', 'session-', 'token-']) {
+      expect(texts).not.toContain(secret);
+    }
+
+    // A new start finds nobody signed in.
+    await page.reload();
+    await openRoute(page, '/dashboard');
+    await expect(page.locator('app-dashboard ion-title')).toHaveText('Vehicles');
+    await expect(cards(page)).toHaveCount(0);
+  });
+});
+
+test('an account of 500 numbers has at most six balance requests out at once', async ({ page }) => {
+  // 500 cards and 500 answers with a toast each take a while on a loaded machine.
+  test.setTimeout(120_000);
+  const numbers = Array.from({ length: 500 }, (_, i) => String(2100000000 + i));
+  await seedStore(page, {
+    account: {
+      isValid: true,
+      accountNumbers: numbers,
+      ownerName: JUAN.owner,
+      email: JUAN.email,
+      password: JUAN.password,
+      isNew: false,
+    },
+  });
+  await sim.configure({ latencyMs: 20 });
+  // Counted in the page itself: a request is out from its send until its end.
+  await page.addInitScript(() => {
+    const seen = { out: 0, most: 0 };
+    (window as unknown as { __balanceRequests: typeof seen }).__balanceRequests = seen;
+    const send = XMLHttpRequest.prototype.send;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      (this as unknown as { __url: string }).__url = String(args[1]);
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    };
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      if (new URL((this as unknown as { __url: string }).__url).pathname === '/api/balance') {
+        seen.most = Math.max(seen.most, ++seen.out);
+        // Before the app's own load handler, which may start the next request at once.
+        this.addEventListener('readystatechange', () => {
+          if (this.readyState === XMLHttpRequest.DONE) seen.out--;
+        });
+      }
+      return send.call(this, body);
+    };
+  });
+  await page.goto('/');
+  await openRoute(page, '/dashboard');
+  await expect(cards(page)).toHaveCount(500, { timeout: 20_000 });
+
+  await pullToRefresh(page);
+  await expect
+    .poll(async () => (await sim.requestsTo('balance')).length, { timeout: 60_000 })
+    .toBe(500);
+  await expect(cards(page).locator('ion-spinner')).toHaveCount(0, { timeout: 10_000 });
+  const counted = await page.evaluate(
+    () =>
+      (window as unknown as { __balanceRequests: { out: number; most: number } }).__balanceRequests,
+  );
+  expect(counted).toEqual({ out: 0, most: 6 });
 });

@@ -124,6 +124,16 @@ export async function storedTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** A pull down over the legacy dashboard's list, far enough to refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.locator('app-dashboard ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let y = 60; y <= 400; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
 /** Cards of the legacy dashboard, in order. */
 export function cards(page: Page) {
   return page.locator('app-dashboard ion-card.vehicle-card');

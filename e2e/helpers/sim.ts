@@ -26,6 +26,10 @@ export const sim = {
   async requestsTo(route: string): Promise<SimRequest[]> {
     return (await this.requests()).filter((r) => r.route === route);
   },
+  /** Until the next reset, one number's balance routes answer `answer` as JSON. */
+  async setBalanceAnswer(accountNumber: string, answer: { answer: unknown }): Promise<void> {
+    await post('/__sim/balance', { accountNumber, ...answer });
+  },
 };
 
 async function post(path: string, body?: unknown): Promise<void> {

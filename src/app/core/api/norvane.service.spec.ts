@@ -143,6 +143,14 @@ describe('NorvaneService over HTTP against the simulator', () => {
     });
   });
 
+  it('getDonationInfo asks "donation" with the key and no query', async () => {
+    const answer = await firstValueFrom(api.getDonationInfo());
+    expect(answer?.donationTitle).toBe('Help keep Norvane free');
+    const [sent] = await control.requests();
+    expect(sent.rawUrl).toBe('/api/donation');
+    expect(sent.headers['x-functions-key']).toBe(provided('simKey'));
+  });
+
   describe('login', () => {
     it('hands an accepted sign-in, with what was sent, to the record store', async () => {
       const answer = await firstValueFrom(api.login('juan@example.com', 'Passw0rd!'));

@@ -290,7 +290,6 @@ describe('AccountContextService', () => {
           amount: answered,
           previousBalance: expectedPrevious,
           adjustments,
-          errorMessage: '',
         });
         expect(shown.balance?.balanceDate).not.toBe(date);
         const record = JSON.parse(store.get('2000000001')!);

@@ -59,7 +59,6 @@ export function legacyBalance(current: Balance | undefined, amount: number): Bal
     amount,
     previousBalance,
     adjustments: adjustment(previousBalance, amount),
-    errorMessage: '',
   };
 }
 
