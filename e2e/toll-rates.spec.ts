@@ -1,4 +1,5 @@
-import { expect, seedStore, storedVehicle, test } from './helpers/app';
+import { expect, readStore, seedStore, storedVehicle, test } from './helpers/app';
+import { sim } from './helpers/sim';
 import {
   chosenOption,
   enableHardwareBackButton,
@@ -249,6 +250,33 @@ test.describe('trip check', () => {
     await expect(check).not.toContainText('PHP 0.00');
     await expect(tollRatesPage(page).locator('table.fares tbody tr')).toHaveCount(17);
     await expect(tollRatesPage(page).locator('table.fares .verdict')).toHaveCount(0);
+  });
+
+  test('a balance checked meanwhile shows when the screen is opened again', async ({ page }) => {
+    await openWith(page, [storedVehicle(NEW_CAR, 'AS00055555', 'New Car', 0)]);
+    const balance = tollRatesPage(page).locator('.trip-balance');
+    await expect(balance).toHaveText('Balance unknown: not checked yet');
+
+    const res = await fetch(`${sim.url}/__sim/balance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accountNumber: 'AS00055555', amount: 1000 }),
+    });
+    expect(res.ok).toBe(true);
+    await openMenu(page, 'app-toll-rates');
+    await page.locator('ion-menu ion-item', { hasText: 'Balance Checker' }).tap();
+    await expect(page).toHaveURL(/\/dashboard-v2$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.locator(`app-dashboard-v2 [id="v_${NEW_CAR}"] .summary`).tap();
+    await expect
+      .poll(async () => JSON.parse((await readStore(page, NEW_CAR)) ?? '{}').balance?.amount)
+      .toBe(1000);
+
+    await openMenu(page, 'app-dashboard-v2');
+    await page.locator('ion-menu ion-item', { hasText: 'SLEX Toll Rates' }).tap();
+    await expect(page).toHaveURL(/\/toll-rates$/);
+    await expect(balance).toContainText('PHP 1,000.00');
+    expect((await verdicts(page)).at(-1)).toEqual(['SKYWAY', 'Covered', 'covered']);
   });
 
   test('Easytrip accounts alone show the plain table', async ({ page }) => {

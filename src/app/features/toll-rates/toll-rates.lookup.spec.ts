@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { SlexRow, parseSlexTable } from './toll-rate-data.service';
-import { ExitEntry, exitRates, originGates } from './toll-rates.lookup';
+import { ExitEntry, exitRates, gateMatches, originGates } from './toll-rates.lookup';
 
 const table = (cls: number) =>
   parseSlexTable(readFileSync(`src/assets/data/slex-cls-${cls}.json`, 'utf8')) as SlexRow[];
@@ -191,5 +191,21 @@ describe('exit lists', () => {
         }
       }
     }
+  });
+});
+
+describe('origin filter', () => {
+  // Typing never has to match the file's capitals, full stops or hyphens.
+  it.each([
+    ['', 'Asia Brewery-Greenfield', true],
+    ['skyway', 'SKYWAY', true],
+    ['c5', 'C-5', true],
+    ['sta ro', 'Sta. Rosa', true],
+    ['sta.', 'Sto. Tomas', false],
+    ['brewery green', 'Asia Brewery-Greenfield', true],
+    ['  mcx ', 'MCX', true],
+    ['calambaa', 'Calamba', false],
+  ])('"%s" keeps %s: %s', (query, gate, kept) => {
+    expect(gateMatches(gate, query)).toBe(kept);
   });
 });

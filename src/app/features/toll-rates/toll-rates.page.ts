@@ -226,8 +226,6 @@ export class TollRatesPage {
     this.getSlexRates(this.selectedClass());
   }
 
-  readonly compareFn = (a: unknown, b: unknown): boolean => a === b;
-
   goToDashboardPage(): void {
     this.nav.navigateForward('/dashboard-v2');
   }
