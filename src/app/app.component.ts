@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { trailSignOutline, trailSignSharp, walletOutline, walletSharp } from 'ionicons/icons';
@@ -10,6 +10,15 @@ import { AdsService } from './core/ads.service';
 import { NetworkService } from './core/network.service';
 import { StoreService } from './core/store.service';
 import { UxHelperService } from './core/ux-helper.service';
+
+/** The side menu's own texts. */
+export const MENU_TEXT = {
+  VERSION: 'Norvane V5.1.4',
+  DONATE: 'Donate to us',
+  DONATE_VIA: 'via GCash',
+  TERMS: 'Terms & Conditions',
+  PRIVACY: 'Privacy Policy',
+} as const;
 
 export interface AppPage {
   title: string;
@@ -28,7 +37,8 @@ export class AppComponent {
     { title: 'Balance Checker', url: '/dashboard-v2', icon: 'wallet' },
     { title: 'SLEX Toll Rates', url: '/toll-rates', icon: 'trail-sign' },
   ];
-  selectedIndex = 0;
+  readonly selectedIndex = signal(0);
+  readonly text = MENU_TEXT;
 
   // The legacy context restores a stored sign-in when it is created, so it is
   // required here even though the shell never calls it.
@@ -80,7 +90,7 @@ export class AppComponent {
   }
 
   setSelectedIndex(i: number): void {
-    this.selectedIndex = i;
+    this.selectedIndex.set(i);
   }
 
   goToDonationPage(): void {

@@ -26,6 +26,7 @@ import {
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AdsService, WebAdsService } from './core/ads.service';
+import { prefersReducedMotion } from './core/display-preferences';
 import { SecureStoreService, secureStoreFactory } from './core/secure-store.service';
 import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
 
@@ -49,7 +50,8 @@ import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    // No sliding pages, menus or sheets when the phone asks for less motion.
+    provideIonicAngular({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     { provide: KeyValueBackend, useClass: PreferencesBackend },

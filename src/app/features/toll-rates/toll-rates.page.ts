@@ -3,15 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonItem,
   IonLabel,
-  IonMenuButton,
   IonSelect,
   IonSelectOption,
-  IonTitle,
   IonToolbar,
   NavController,
   Platform,
@@ -19,6 +15,7 @@ import {
 import { GENERIC_LABELS } from '../../core/constants/app-message';
 import { DIRECTIONS } from '../../core/constants/general';
 import { AmountPipe } from '../../core/amount.pipe';
+import { MenuHeaderComponent } from '../../shared/menu-header/menu-header.component';
 import { SlexRow, TollRateDataService } from './toll-rate-data.service';
 import { ExitEntry, exitRates, originGates } from './toll-rates.lookup';
 
@@ -47,11 +44,8 @@ const BACK_BUTTON_PRIORITY = 5;
   templateUrl: 'toll-rates.page.html',
   styleUrl: 'toll-rates.page.scss',
   imports: [
-    IonHeader,
+    MenuHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonItem,
     IonLabel,
