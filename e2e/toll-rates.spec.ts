@@ -29,7 +29,7 @@ test.describe('toll-rate screen', () => {
 
   test('opens on class 1, northbound, from Calamba', async ({ page }) => {
     const screen = tollRatesPage(page);
-    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('SLEX Toll Rates');
+    await expect(screen.locator('ion-title')).toHaveText('SLEX Toll Rates');
     await expect(screen.locator('ion-menu-button')).toBeVisible();
     await expect(screen.locator('table.fares th')).toHaveText([
       'Destination',

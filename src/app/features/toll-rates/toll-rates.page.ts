@@ -3,11 +3,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonAccordion,
   IonAccordionGroup,
+  IonButtons,
   IonContent,
+  IonHeader,
   IonItem,
   IonLabel,
+  IonMenuButton,
   IonSelect,
   IonSelectOption,
+  IonTitle,
   IonToolbar,
   NavController,
   Platform,
@@ -15,7 +19,6 @@ import {
 import { GENERIC_LABELS } from '../../core/constants/app-message';
 import { DIRECTIONS } from '../../core/constants/general';
 import { AmountPipe } from '../../core/amount.pipe';
-import { MenuHeaderComponent } from '../../shared/menu-header/menu-header.component';
 import { SlexRow, TollRateDataService } from './toll-rate-data.service';
 import { ExitEntry, exitRates, originGates } from './toll-rates.lookup';
 
@@ -44,8 +47,11 @@ const BACK_BUTTON_PRIORITY = 5;
   templateUrl: 'toll-rates.page.html',
   styleUrl: 'toll-rates.page.scss',
   imports: [
-    MenuHeaderComponent,
+    IonHeader,
     IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
     IonContent,
     IonItem,
     IonLabel,
