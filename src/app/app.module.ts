@@ -24,9 +24,9 @@ import {
   provideIonicAngular,
 } from '@ionic/angular/standalone';
 import { AppRoutingModule } from './app-routing.module';
+import { prefersReducedMotion } from './core/display-preferences';
 import { AppComponent } from './app.component';
 import { AdsService, WebAdsService } from './core/ads.service';
-import { prefersReducedMotion } from './core/display-preferences';
 import { SecureStoreService, secureStoreFactory } from './core/secure-store.service';
 import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
 

@@ -6,11 +6,15 @@ import {
   IonButtons,
   IonCard,
   IonContent,
+  IonHeader,
   IonIcon,
+  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
+  IonTitle,
+  IonToolbar,
   NavController,
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
@@ -33,7 +37,6 @@ import { GENERIC_LABELS, LEGACY_MESSAGE } from '../../../core/constants/app-mess
 import { AccountContextService } from '../account-context.service';
 import { Vehicle } from '../../balance-checker/vehicle';
 import { AmountPipe } from '../../../core/amount.pipe';
-import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
 import { ClipboardService, HapticsService } from '../../../core/device.services';
 import { UxHelperService } from '../../../core/ux-helper.service';
 
@@ -48,8 +51,11 @@ const VIBRATE_MS = 90;
   styleUrl: 'dashboard.page.scss',
   imports: [
     AmountPipe,
-    MenuHeaderComponent,
+    IonHeader,
+    IonToolbar,
     IonButtons,
+    IonMenuButton,
+    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
