@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedAccounts, test } from './helpers/app';
-import { auditPage, screenLuminance, settled } from './helpers/a11y';
+import { auditPage, screenLuminance, settled, smallTargets } from './helpers/a11y';
 import { cards, JUAN, openRoute, signIn } from './helpers/legacy';
 import { sim } from './helpers/sim';
 
@@ -93,11 +93,13 @@ for (const scheme of ['light', 'dark'] as const) {
     test.use({ colorScheme: scheme });
 
     for (const screen of SCREENS) {
-      test(`${screen.name}: no serious or critical axe findings`, async ({ page }) => {
+      const extra = scheme === 'dark' ? 'the screen is dark' : 'every control is 44 px or more';
+      test(`${screen.name}: nothing serious or critical for axe; ${extra}`, async ({ page }) => {
         await screen.open(page);
         await settled(page);
         expect(await auditPage(page)).toEqual([]);
         if (scheme === 'dark') expect(await screenLuminance(page)).toBeLessThan(0.2);
+        else expect(await smallTargets(page)).toEqual([]);
       });
     }
   });

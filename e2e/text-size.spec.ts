@@ -18,7 +18,10 @@ const ACCOUNTS = [
 /** Doubles the root text size before the app starts, as the phone's setting would. */
 async function doubleText(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    document.documentElement.style.fontSize = '200%';
+    // The script runs before the page has its root element; set the size once it has.
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
   });
 }
 

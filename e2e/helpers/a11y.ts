@@ -84,3 +84,32 @@ export async function screenLuminance(page: Page): Promise<number> {
     await blank.close();
   }
 }
+
+/** Controls on the visible screen smaller than 44 by 44 px, the least a finger can hit. */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
+    const controls = screen.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="tab"], ion-button, ion-back-button, ' +
+        'ion-menu-button, ion-fab-button, ion-checkbox, ion-segment-button, ion-item[button], ' +
+        'ion-select, ion-input',
+    );
+    const small: string[] = [];
+    for (const el of controls) {
+      if (!el.checkVisibility() || el.closest('[aria-hidden="true"]')) continue;
+      // A control inside another control is hit through the outer one.
+      if (
+        el.parentElement?.closest('button, a[href], [role="button"], ion-button, ion-item[button]')
+      )
+        continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 43.5 || r.height < 43.5) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+        small.push(
+          `${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`,
+        );
+      }
+    }
+    return small;
+  });
+}
