@@ -26,7 +26,7 @@ test('an appeal shows logo, title, formatted body and number; the copy button co
   await sim.configure({ donation: 'appeal', latencyMs: 800 });
   await openDonation(page);
 
-  await expect(screen(page).locator('ion-title')).toHaveText('Donate via GCash');
+  await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('Donate via GCash');
   await expect(screen(page).locator('ion-menu-button')).toBeVisible();
   // Loading: the spinner alone.
   await expect(card(page).locator('ion-spinner')).toBeVisible();

@@ -37,7 +37,7 @@ for (const { path, tag, link, doc, via } of SCREENS) {
     });
 
     test('shows the title, the date and every section heading in order', async ({ page }) => {
-      await expect(screen(page).locator('ion-title')).toHaveText(doc.title);
+      await expect(screen(page).locator('ion-toolbar .bar-title')).toHaveText(doc.title);
       await expect(screen(page).locator('.legal-heading')).toHaveText([
         doc.title,
         ...doc.sections.map((s) => s.heading),

@@ -73,7 +73,8 @@ test.describe('side menu', () => {
   test('header, entries and highlight that follows only menu taps', async ({ page }) => {
     await openMenu(page);
     await expect(menu(page).getByText('Norvane V5.1.4')).toBeVisible();
-    await expect(menu(page).locator('.donate-pill .via')).toHaveCSS('color', 'rgb(75, 227, 176)');
+    await expect(menu(page).locator('.donate-pill')).toHaveText(/^\s*Donate to us\s+via GCash\s*$/);
+    await expect(menu(page).locator('.donate-pill .via')).toHaveText('via GCash');
     const items = menu(page).locator('.menu-list ion-item');
     await expect(items).toHaveText(['Balance Checker', 'SLEX Toll Rates']);
     await expect(items.nth(0)).toHaveClass(/selected/);

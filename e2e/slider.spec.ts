@@ -83,10 +83,11 @@ test('a first start on an empty store shows slide 1 of three, in the stated orde
   expect(await slides.nth(2).locator('.note').innerText()).toBe(
     'By clicking GET STARTED!, you agree to our\nTerms & Conditions and Privacy Policy',
   );
-  // The current dot in the main colour, the others light grey.
+  // The current dot marked as such, the others not.
   await expect(dots(page)).toHaveCount(3);
-  await expect(dots(page).nth(0)).toHaveCSS('background-color', 'rgb(11, 110, 153)');
-  await expect(dots(page).nth(1)).toHaveCSS('background-color', 'rgb(208, 213, 218)');
+  await expect(dots(page).nth(0)).toHaveClass(/swiper-pagination-bullet-active/);
+  await expect(dots(page).nth(1)).not.toHaveClass(/swiper-pagination-bullet-active/);
+  await expect(dots(page).nth(2)).not.toHaveClass(/swiper-pagination-bullet-active/);
 });
 
 for (const gesture of ['touch', 'mouse'] as const) {
@@ -102,6 +103,21 @@ for (const gesture of ['touch', 'mouse'] as const) {
     await expectSlide(page, 2);
   });
 }
+
+test('a visible Next moves on without a swipe and gives way to GET STARTED! on slide 3', async ({
+  page,
+}) => {
+  const next = slider(page).getByRole('button', { name: 'Next' });
+  for (const n of [2, 3]) {
+    await next.tap();
+    await expectSlide(page, n);
+  }
+  await expect(next).toHaveCount(0);
+  await expect(slider(page).getByRole('button', { name: 'GET STARTED!' })).toBeInViewport();
+  await swipe(page, 'right', 'touch');
+  await expectSlide(page, 2);
+  await expect(next).toBeVisible();
+});
 
 test('GET STARTED! replaces the slides with the balance checker', async ({ page }) => {
   await toLastSlide(page);

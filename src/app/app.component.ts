@@ -1,4 +1,4 @@
-import { Component, Injector, ViewChild, afterNextRender, inject } from '@angular/core';
+import { Component, Injector, ViewChild, afterNextRender, inject, signal } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -13,6 +13,15 @@ import { NetworkService } from './core/network.service';
 import { ShellDeviceService } from './core/shell-device.service';
 import { StoreService } from './core/store.service';
 import { UxHelperService } from './core/ux-helper.service';
+
+/** The side menu's own texts. */
+export const MENU_TEXT = {
+  VERSION: 'Norvane V5.1.4',
+  DONATE: 'Donate to us',
+  DONATE_VIA: 'via GCash',
+  TERMS: 'Terms & Conditions',
+  PRIVACY: 'Privacy Policy',
+} as const;
 
 export interface AppPage {
   title: string;
@@ -31,7 +40,8 @@ export class AppComponent {
     { title: 'Balance Checker', url: '/dashboard-v2', icon: 'wallet' },
     { title: 'SLEX Toll Rates', url: '/toll-rates', icon: 'trail-sign' },
   ];
-  selectedIndex = 0;
+  readonly selectedIndex = signal(0);
+  readonly text = MENU_TEXT;
 
   // The legacy context restores a stored sign-in when it is created, so it is
   // required here even though the shell never calls it.
@@ -121,7 +131,7 @@ export class AppComponent {
   }
 
   setSelectedIndex(i: number): void {
-    this.selectedIndex = i;
+    this.selectedIndex.set(i);
   }
 
   goToDonationPage(): void {

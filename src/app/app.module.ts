@@ -24,6 +24,7 @@ import {
   provideIonicAngular,
 } from '@ionic/angular/standalone';
 import { AppRoutingModule } from './app-routing.module';
+import { prefersReducedMotion } from './core/display-preferences';
 import { AppComponent } from './app.component';
 import { provideAds } from './core/admob-ads.service';
 import { AccountRecordStore } from './core/api/account-record.store';
@@ -53,7 +54,8 @@ import { LegacyRepository } from './features/legacy/legacy.repository';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    // No sliding pages, menus or sheets when the phone asks for less motion.
+    provideIonicAngular({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptors(BACKEND_INTERCEPTORS)),
     { provide: KeyValueBackend, useClass: PreferencesBackend },

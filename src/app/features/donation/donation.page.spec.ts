@@ -45,7 +45,7 @@ describe('DonationPage', () => {
 
   it('is loading from creation until the answer, and asks once', () => {
     page.ngOnInit();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     expect(requests).toBe(1);
     answer.next({
       showDonation: true,
@@ -54,11 +54,11 @@ describe('DonationPage', () => {
       donationGCashNo: '09171234567',
       noDonateMessage: '',
     });
-    expect(page.loading).toBe(false);
-    expect(page.showDonation).toBe(true);
-    expect(page.donationTitle).toBe('Help');
-    expect(page.gcashNumber).toBe('09171234567');
-    expect(page.safeBody).toBe('<p>Line one<br>line two</p>');
+    expect(page.loading()).toBe(false);
+    expect(page.showDonation()).toBe(true);
+    expect(page.donationTitle()).toBe('Help');
+    expect(page.gcashNumber()).toBe('09171234567');
+    expect(page.safeBody()).toBe('<p>Line one<br>line two</p>');
   });
 
   it.each([
@@ -68,19 +68,26 @@ describe('DonationPage', () => {
   ])('keeps the initial values after %s', (_, given) => {
     page.ngOnInit();
     answer.next(given as IDonation | null);
-    expect(page.loading).toBe(false);
-    expect([page.showDonation, page.noDonateMessage, page.gcashNumber, page.donationTitle]).toEqual(
-      [false, '', '', ''],
-    );
-    expect(page.safeBody).toBe('');
+    expect(page.loading()).toBe(false);
+    expect([
+      page.showDonation(),
+      page.noDonateMessage(),
+      page.gcashNumber(),
+      page.donationTitle(),
+    ]).toEqual([false, '', '', '']);
+    expect(page.safeBody()).toBe('');
   });
 
   it('shows missing fields as empty, and only a true showDonation as an appeal', () => {
     page.ngOnInit();
     answer.next({ showDonation: 'yes', donationGCashNo: 9171234567 } as unknown as IDonation);
-    expect(page.showDonation).toBe(false);
-    expect(page.gcashNumber).toBe('9171234567');
-    expect([page.noDonateMessage, page.donationTitle, page.donationBody]).toEqual(['', '', '']);
+    expect(page.showDonation()).toBe(false);
+    expect(page.gcashNumber()).toBe('9171234567');
+    expect([page.noDonateMessage(), page.donationTitle(), page.donationBody()]).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('copies, then toasts and vibrates without waiting for the copy', async () => {
@@ -90,7 +97,7 @@ describe('DonationPage', () => {
         calls.push(`copy ${text}`);
         finishCopy = done;
       });
-    page.gcashNumber = '09171234567';
+    page.gcashNumber.set('09171234567');
     page.copyNumber();
     expect(calls).toEqual(['copy 09171234567', 'toast Number successfully copied', 'vibrate 90']);
     finishCopy();

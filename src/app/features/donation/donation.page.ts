@@ -1,41 +1,30 @@
-import { Component, OnInit, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { IDonation } from '../../core/api/donation';
 import { ClipboardService, HapticsService } from '../../core/device.services';
 import { UxHelperService } from '../../core/ux-helper.service';
+import { MenuHeaderComponent } from '../../shared/menu-header/menu-header.component';
 import { sanitizeMarkup } from './donation-markup';
 
-export const NUMBER_COPIED = 'Number successfully copied';
+/** The screen's own texts; the appeal's wording comes from the backend. */
+export const DONATION_TEXT = {
+  TITLE: 'Donate via GCash',
+  COPY: 'Copy GCash number',
+  COPIED: 'Number successfully copied',
+  LOGO: 'GCash',
+  LOADING: 'Loading',
+} as const;
+export const NUMBER_COPIED = DONATION_TEXT.COPIED;
 export const COPY_VIBRATION_MS = 90;
 
 @Component({
   selector: 'app-donation',
   templateUrl: 'donation.page.html',
   styleUrl: 'donation.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [MenuHeaderComponent, IonContent, IonSpinner, IonButton, IonIcon],
 })
 export class DonationPage implements OnInit {
   private readonly norvane = inject(NorvaneService);
@@ -43,14 +32,15 @@ export class DonationPage implements OnInit {
   private readonly haptics = inject(HapticsService);
   private readonly ux = inject(UxHelperService);
 
-  loading = false;
-  showDonation = false;
-  noDonateMessage = '';
-  gcashNumber = '';
-  donationTitle = '';
-  donationBody = '';
+  readonly text = DONATION_TEXT;
+  readonly loading = signal(false);
+  readonly showDonation = signal(false);
+  readonly noDonateMessage = signal('');
+  readonly gcashNumber = signal('');
+  readonly donationTitle = signal('');
+  readonly donationBody = signal('');
   /** `donationBody` with everything that could run removed; the only form that is shown. */
-  safeBody = '';
+  readonly safeBody = signal('');
 
   constructor() {
     addIcons({ copyOutline });
@@ -58,29 +48,29 @@ export class DonationPage implements OnInit {
 
   // Ionic keeps this instance while it is in the stack, so this runs once per instance.
   ngOnInit(): void {
-    this.loading = true;
+    this.loading.set(true);
     // Leaving the screen does not cancel the request: a late answer fills this instance.
     this.norvane.getDonationInfo().subscribe((answer) => {
       this.take(answer);
-      this.loading = false;
+      this.loading.set(false);
     });
   }
 
   copyNumber(): void {
     // The copy's outcome is not awaited: the toast and the vibration follow regardless.
-    this.clipboard.copy(this.gcashNumber).catch(() => undefined);
+    this.clipboard.copy(this.gcashNumber()).catch(() => undefined);
     void this.ux.toaster(NUMBER_COPIED);
     void this.haptics.vibrate(COPY_VIBRATION_MS);
   }
 
   private take(answer: IDonation | null): void {
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
-    this.showDonation = answer.showDonation === true;
-    this.noDonateMessage = text(answer.noDonateMessage);
-    this.gcashNumber = text(answer.donationGCashNo);
-    this.donationTitle = text(answer.donationTitle);
-    this.donationBody = text(answer.donationBody);
-    this.safeBody = sanitizeMarkup(this.donationBody);
+    this.showDonation.set(answer.showDonation === true);
+    this.noDonateMessage.set(text(answer.noDonateMessage));
+    this.gcashNumber.set(text(answer.donationGCashNo));
+    this.donationTitle.set(text(answer.donationTitle));
+    this.donationBody.set(text(answer.donationBody));
+    this.safeBody.set(sanitizeMarkup(this.donationBody()));
   }
 }
 

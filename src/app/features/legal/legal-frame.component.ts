@@ -4,7 +4,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { LegalDocument } from './legal-document';
@@ -16,7 +15,7 @@ export const LEGAL_BACK_FALLBACK = '/dashboard';
   selector: 'app-legal-frame',
   templateUrl: 'legal-frame.component.html',
   styleUrl: 'legal-frame.component.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
   // The frame is the whole screen, so it lays out its header and content as a page does.
   host: { class: 'ion-page' },
 })

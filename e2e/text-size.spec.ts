@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { expect, seedAccounts, test } from './helpers/app';
+import { settled } from './helpers/a11y';
+import { openRoute } from './helpers/legacy';
+
+// The phone's largest common text setting, on a small phone.
+test.use({ viewport: { width: 360, height: 740 } });
+
+const ACCOUNTS = [
+  {
+    id: '1700000000001',
+    accountNumber: '123456789012',
+    vehicleName: 'Mitsubishi Montero Sport GLS',
+    amount: 1234567.89,
+  },
+];
+
+/** Doubles the root text size before the app starts, as the phone's setting would. */
+async function doubleText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // The script runs before the page has its root element; set the size once it has.
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+}
+
+const SCREENS: { name: string; sample: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'balance checker',
+    sample: 'app-dashboard-v2 .amount',
+    open: async (page) => {
+      await seedAccounts(page, 'autosweep', ACCOUNTS);
+      await page.goto('/');
+      await page.locator('app-dashboard-v2 .more').first().click();
+      await expect(page.locator('app-dashboard-v2 .row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'toll rates',
+    sample: 'app-toll-rates td.gate',
+    open: async (page) => {
+      await seedAccounts(page, 'autosweep', []);
+      await page.goto('/');
+      await openRoute(page, '/toll-rates');
+      await expect(page.locator('app-toll-rates td.gate').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'account form',
+    sample: 'app-vehicle-formv2 h1',
+    open: async (page) => {
+      await seedAccounts(page, 'autosweep', ACCOUNTS);
+      await page.goto('/');
+      await page.locator('app-dashboard-v2 ion-fab-button').click();
+      await expect(page).toHaveURL(/\/vehicle-formv2$/);
+    },
+  },
+];
+
+/** Text on the visible screen that reaches past either edge, and titles cut short. */
+function offScreen(page: Page) {
+  return page.evaluate(() => {
+    const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    for (const el of screen.querySelectorAll<HTMLElement>('*')) {
+      const hasText = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim(),
+      );
+      if (!hasText || !el.checkVisibility()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      for (const r of range.getClientRects()) {
+        if (r.width && (r.left < -1 || r.right > width + 1)) {
+          found.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim()}`);
+          break;
+        }
+      }
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX === 'hidden') {
+        found.push(`cut: ${el.textContent!.trim()}`);
+      }
+    }
+    return found;
+  });
+}
+
+/** Whether the text of each matching element sits on one line. */
+function onOneLine(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      return tops.size === 1;
+    }),
+  );
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: text doubles with the phone's setting and stays on a 360 px screen`, async ({
+    page,
+  }) => {
+    await screen.open(page);
+    await settled(page);
+    const normal = await page
+      .locator(screen.sample)
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+    await doubleText(page);
+    await page.reload();
+    await screen.open(page);
+    await settled(page);
+    const large = await page
+      .locator(screen.sample)
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(large / normal).toBeGreaterThan(1.5);
+    expect(await offScreen(page)).toEqual([]);
+    // Amounts and account numbers never break inside.
+    expect(await onOneLine(page, '.nv-number, .amount, td.fare')).not.toContain(false);
+  });
+}
