@@ -2,7 +2,9 @@
 // src/environments/settings.generated.ts, which the app imports. Development
 // falls back to the local simulator; a production build refuses to start
 // without every value, so no real value ever needs to live in the repository.
-import { existsSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const SIMULATOR_PORT = 3999;
@@ -140,13 +142,64 @@ export function settingsDefine({ production = false, env = process.env } = {}) {
   return `NORVANE_SETTINGS_OVERRIDE=${JSON.stringify(settings)}`;
 }
 
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SETTINGS_FILE = fileURLToPath(
   new URL('../src/environments/settings.generated.ts', import.meta.url),
 );
+const INDEX_TEMPLATE = fileURLToPath(new URL('../src/index.html', import.meta.url));
+const INDEX_FILE = fileURLToPath(new URL('../src/index.generated.html', import.meta.url));
 
-/** Writes the development settings file when there is none yet; an existing one is kept. */
+/**
+ * The origins that the content policy names beside 'self': the backend, which
+ * the app calls, and the https origins that appeal images may come from (the
+ * maker's site and the backend's).
+ */
+export function policyOrigins(settings) {
+  const backend = new URL(settings.baseUrl).origin;
+  const images = [settings.makerUrl, settings.baseUrl]
+    .map((address) => new URL(address))
+    .filter((url) => url.protocol === 'https:')
+    .map((url) => url.origin);
+  return { backend, images: [...new Set(images)] };
+}
+
+/** index.html with the content policy's origins filled in. */
+export function renderIndex(settings, template = readFileSync(INDEX_TEMPLATE, 'utf8')) {
+  const { backend, images } = policyOrigins(settings);
+  const filled = template
+    .replace('%NORVANE_BACKEND_ORIGIN%', backend)
+    .replace('%NORVANE_IMAGE_ORIGINS%', images.join(' '));
+  if (/%NORVANE_[A-Z_]+%/.test(filled)) throw new Error('index.html has an unknown placeholder');
+  return filled;
+}
+
+/** Writes the development settings and index files when missing; existing ones are kept. */
 export function ensureSettings() {
   if (!existsSync(SETTINGS_FILE)) writeSettings({ production: false });
+  else if (!existsSync(INDEX_FILE)) {
+    writeFileSync(INDEX_FILE, renderIndex(resolveSettings({ env: {} }).settings));
+  }
+}
+
+/**
+ * `ng build` arguments for a build with these settings that touches neither
+ * the settings file nor the index file, so several builds can run side by
+ * side: the settings go in through `--define`, the index is written to
+ * `indexDir` (by default a folder named by its content).
+ */
+export function settingsBuildArgs({ production = false, env = process.env, indexDir } = {}) {
+  const define = settingsDefine({ production, env });
+  const settings = JSON.parse(define.slice(define.indexOf('=') + 1));
+  const html = renderIndex(settings);
+  const hash = createHash('sha256').update(html).digest('hex').slice(0, 16);
+  const file = resolve(ROOT, indexDir ?? `.e2e/index-${hash}`, 'index.html');
+  mkdirSync(dirname(file), { recursive: true });
+  // Written whole and then renamed, so a build beside it never reads half a file.
+  const partial = `${file}.${process.pid}`;
+  writeFileSync(partial, html);
+  renameSync(partial, file);
+  // The builder resolves the index against the workspace root.
+  return ['--define', define, '--index', relative(ROOT, file)];
 }
 
 export function writeSettings({ production = false, env = process.env } = {}) {
@@ -157,6 +210,7 @@ export function writeSettings({ production = false, env = process.env } = {}) {
     "import type { AppSettings } from './settings';\n\n" +
     `export const SETTINGS: AppSettings = ${JSON.stringify(settings, null, 2)};\n`;
   writeFileSync(SETTINGS_FILE, body);
+  writeFileSync(INDEX_FILE, renderIndex(settings));
   return settings;
 }
 

@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { resolveSettings, settingsDefine } from './settings.mjs';
+import { policyOrigins, renderIndex, resolveSettings, settingsDefine } from './settings.mjs';
 
 const RELEASE = {
   NORVANE_BASE_URL: 'https://backend.example/api',
@@ -133,5 +133,29 @@ describe('development and test builds', () => {
         settingsDefine({ production: true, env: { ...env, NORVANE_BASE_URL: 'http://b.x/api' } }),
       /NORVANE_BASE_URL \(baseUrl\) must use https/,
     );
+  });
+});
+
+describe('content policy of the index', () => {
+  const policyOf = (html) => /Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1];
+
+  test('connect-src names the backend origin; img-src only https origins', () => {
+    const release = resolveSettings({ production: true, env: RELEASE }).settings;
+    const policy = policyOf(renderIndex(release));
+    assert.match(policy, /connect-src 'self' https:\/\/backend\.example;/);
+    assert.match(policy, /img-src 'self' https:\/\/maker\.example https:\/\/backend\.example;/);
+    assert.match(policy, /script-src 'self';/);
+    assert.doesNotMatch(policy, /unsafe-eval|%NORVANE/);
+
+    const local = resolveSettings({ env: { NORVANE_BASE_URL: 'http://127.0.0.1:4123/api' } });
+    assert.deepEqual(policyOrigins(local.settings), {
+      backend: 'http://127.0.0.1:4123',
+      images: ['https://norvane.example'],
+    });
+  });
+
+  test('a template with a placeholder it does not know is refused', () => {
+    const { settings } = resolveSettings({ env: {} });
+    assert.throws(() => renderIndex(settings, '<meta content="%NORVANE_OTHER%">'), /placeholder/);
   });
 });
