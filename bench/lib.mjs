@@ -4,7 +4,7 @@ import { chromium } from '@playwright/test';
 import { startSimulator } from '../server/simulator.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { ensureSettings, settingsDefine } from '../scripts/settings.mjs';
+import { ensureSettings, settingsBuildArgs } from '../scripts/settings.mjs';
 
 export const BENCH_SIM_PORT = 3997;
 export const BENCH_KEY = 'YmVuY2gtb25seS1mdW5jdGlvbi1rZXktZm9yLXRoZS1zaW11bGF0b3IhIQ==';
@@ -17,7 +17,7 @@ export function buildApp({ out = 'www-bench', configuration = 'production' } = {
   // `npm run bench` builds once and hands the folder to every benchmark.
   if (process.env.BENCH_ROOT) return process.env.BENCH_ROOT;
   ensureSettings();
-  const define = settingsDefine({
+  const settingsArgs = settingsBuildArgs({
     production: true,
     env: {
       ...process.env,
@@ -39,8 +39,7 @@ export function buildApp({ out = 'www-bench', configuration = 'production' } = {
       configuration,
       '--output-path',
       out,
-      '--define',
-      define,
+      ...settingsArgs,
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );

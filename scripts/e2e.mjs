@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { ensureSettings, settingsDefine } from './settings.mjs';
+import { ensureSettings, settingsBuildArgs } from './settings.mjs';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -28,7 +28,9 @@ const { E2E_FUNCTIONS_KEY, E2E_OUTPUT, E2E_REQUEST_TIMEOUT_MS, E2E_SIM_URL } =
 ensureSettings();
 const run = (args) => spawnSync(process.execPath, args, { stdio: 'inherit' }).status ?? 1;
 
-const define = settingsDefine({
+const indexDir = `${E2E_OUTPUT}-index`;
+const settingsArgs = settingsBuildArgs({
+  indexDir,
   env: {
     ...process.env,
     NORVANE_BASE_URL: `${E2E_SIM_URL}/api`,
@@ -43,11 +45,11 @@ let status = run([
   'e2e',
   '--output-path',
   E2E_OUTPUT,
-  '--define',
-  define,
+  ...settingsArgs,
 ]);
 if (status === 0) {
   status = run(['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)]);
 }
+rmSync(indexDir, { recursive: true, force: true });
 if (!keepOutput) rmSync(E2E_OUTPUT, { recursive: true, force: true });
 process.exit(status);

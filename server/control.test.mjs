@@ -209,6 +209,147 @@ describe('balance overrides', () => {
   }
 });
 
+describe('set answers', () => {
+  const balancePaths = [
+    'balancev2?cardno=1000000001',
+    'balancev3?accountNumber=1000000001',
+    'EasyTripBalance?accountNumber=1000000001',
+  ];
+
+  test('a raw balance body goes out byte for byte, with its status, on every balance route', async () => {
+    for (const [raw, status] of [
+      ['{"amount":"abc","errorMessage":""}', undefined],
+      ['{"amount":1e308}', 200],
+      ['not json at all', 200],
+      ['', 204],
+      ['{"errorMessage":"gone"}', 404],
+    ]) {
+      const res = await post(sim.url, '/__sim/balance', {
+        accountNumber: '1000000001',
+        raw,
+        status,
+      });
+      assert.equal(res.status, 200, raw);
+      for (const path of balancePaths) {
+        const answer = await api(path);
+        assert.equal(answer.status, status ?? 200, `${path} ${raw}`);
+        assert.equal(answer.text, raw, path);
+        assert.match(answer.headers['content-type'], /^application\/json/);
+      }
+    }
+    // The legacy route adds nothing to a raw body.
+    const legacy = await api('balance?account=1000000001', {
+      email: 'juan@example.com',
+      password: 'Passw0rd!',
+    });
+    assert.equal(legacy.text, '{"errorMessage":"gone"}');
+  });
+
+  test('a set answer goes out as JSON; the legacy route renews tokens beneath its members', async () => {
+    const big = 'x'.repeat(3 * 1024 * 1024);
+    await post(sim.url, '/__sim/balance', {
+      accountNumber: '2000000001',
+      answer: { amount: 12, errorMessage: '', extra: big, token: 'line\nbreak' },
+    });
+    const plain = await api('balancev3?accountNumber=2000000001');
+    assert.deepEqual(plain.body, {
+      amount: 12,
+      errorMessage: '',
+      extra: big,
+      token: 'line\nbreak',
+    });
+
+    const legacy = await api('balance?account=2000000001', {
+      email: 'juan@example.com',
+      password: 'Passw0rd!',
+    });
+    assert.equal(legacy.body.token, 'line\nbreak');
+    assert.equal(legacy.body.xsrfToken, 'xsrf-1');
+    assert.equal(legacy.body.laravelSession, 'session-1');
+    assert.equal(typeof legacy.body.expiration, 'string');
+
+    for (const answer of [null, [1, 2], 'text', 42]) {
+      await post(sim.url, '/__sim/balance', { accountNumber: '2000000001', answer });
+      const res = await api('balance?account=2000000001', {
+        email: 'juan@example.com',
+        password: 'Passw0rd!',
+      });
+      assert.deepEqual(res.body, answer);
+    }
+  });
+
+  test('a set answer keeps its own latency and ends at reset', async () => {
+    sim.setBalance({ accountNumber: '1000000001', answer: { amount: 'late' }, latencyMs: 150 });
+    const started = Date.now();
+    assert.equal((await api('balancev3?accountNumber=1000000001')).body.amount, 'late');
+    assert.ok(Date.now() - started >= 140);
+    sim.reset();
+    assert.equal((await api('balancev3?accountNumber=1000000001')).body.amount, 1250.5);
+  });
+
+  test('a donation answer or raw body wins over the mode until reset', async () => {
+    const body = `<p>${'<b>deep</b>'.repeat(200_000)}</p>`;
+    let res = await post(sim.url, '/__sim/donation', {
+      answer: { showDonation: true, donationTitle: 'Set', donationBody: body, extra: 1 },
+    });
+    assert.equal(res.status, 200);
+    await post(sim.url, '/__sim/config', { donation: 'none' });
+    res = await api('donation');
+    assert.deepEqual(res.body, {
+      showDonation: true,
+      donationTitle: 'Set',
+      donationBody: body,
+      extra: 1,
+    });
+
+    sim.setDonation({ raw: '{"showDonation":tru', status: 503 });
+    res = await api('donation');
+    assert.equal(res.status, 503);
+    assert.equal(res.text, '{"showDonation":tru');
+
+    await post(sim.url, '/__sim/reset');
+    assert.equal((await api('donation')).body.donationTitle, 'Help keep Norvane free');
+  });
+
+  test('an 11 MB appeal travels both ways', { timeout: 10000 }, async () => {
+    const donationBody = `<p>${'a'.repeat(11 * 1024 * 1024)}</p>`;
+    assert.equal(
+      (await post(sim.url, '/__sim/donation', { answer: { showDonation: true, donationBody } }))
+        .status,
+      200,
+    );
+    assert.equal((await api('donation')).body.donationBody.length, donationBody.length);
+  });
+
+  for (const [name, route, body] of [
+    ['neither answer nor raw', 'donation', {}],
+    ['both answer and raw', 'donation', { answer: {}, raw: '' }],
+    ['raw that is not text', 'donation', { raw: { a: 1 } }],
+    ['status out of range', 'donation', { raw: '', status: 99 }],
+    ['fractional status', 'donation', { raw: '', status: 200.5 }],
+    ['negative latency', 'donation', { raw: '', latencyMs: -1 }],
+    ['unknown donation key', 'donation', { raw: '', fault: 'hang' }],
+    ['answer with an amount', 'balance', { accountNumber: '1', answer: {}, amount: 1 }],
+    ['raw with a fault', 'balance', { accountNumber: '1', raw: '', fault: 'hang' }],
+    ['raw without a number', 'balance', { raw: '' }],
+    ['status without a set answer', 'balance', { accountNumber: '1', status: 404 }],
+  ]) {
+    test(`rejects ${name} and keeps what was set`, async () => {
+      const res = await post(sim.url, `/__sim/${route}`, body);
+      assert.equal(res.status, 400);
+      assert.equal(typeof res.body.error, 'string');
+      assert.equal((await api('donation')).body.donationTitle, 'Help keep Norvane free');
+      assert.equal((await api('balancev3?accountNumber=1')).body.errorMessage, 'Account not found');
+    });
+  }
+
+  test('other control bodies keep the small size limit', async () => {
+    const res = await post(sim.url, '/__sim/config', { latencyMs: 0, pad: 'x'.repeat(70_000) });
+    assert.equal(res.status, 400);
+    assert.match(res.body.error, /too large/);
+  });
+});
+
 describe('control routes', () => {
   test('health, CORS and unknown routes', async () => {
     const health = await call(sim.url, '/__sim/health', {

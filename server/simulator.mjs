@@ -20,6 +20,8 @@ const NOT_FOUND_MESSAGE = 'Account not found';
 const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
 const SESSION_LIFETIME_MS = 2 * 60 * 60 * 1000;
 const MAX_CONTROL_BODY = 64 * 1024;
+// Set answers may be huge on purpose (a test of an 11 MB appeal).
+const MAX_ANSWER_BODY = 32 * 1024 * 1024;
 
 // Query key and the seed routes served by each balance route. The legacy
 // "balance" route serves every Autosweep number, cards and accounts alike.
@@ -57,6 +59,7 @@ export async function startSimulator({
     log: [],
     hits: new Map(),
     overrides: new Map(),
+    donation: undefined,
     tokenSerial: 0,
   };
   const timers = new Set();
@@ -66,6 +69,7 @@ export async function startSimulator({
     state.log = [];
     state.hits.clear();
     state.overrides.clear();
+    state.donation = undefined;
     state.tokenSerial = 0;
   }
 
@@ -79,7 +83,12 @@ export async function startSimulator({
   function setBalance(override) {
     const clean = validateOverride(override);
     state.overrides.set(clean.accountNumber, clean);
-    return { ...clean };
+    return structuredClone(clean);
+  }
+
+  function setDonation(given) {
+    state.donation = validateSetAnswer(given, ['latencyMs'], 'donation');
+    return structuredClone(state.donation);
   }
 
   function issueTokens() {
@@ -111,12 +120,10 @@ export async function startSimulator({
     const override = state.overrides.get(number);
     const fault = override ? override.fault : faults.get(number);
     if (fault) return { fault, latencyMs: override?.latencyMs };
+    if (override?.raw !== undefined) return setReply(override, () => ({}));
     if (override?.answer !== undefined) {
       // A set answer keeps its own members; the legacy route renews the sign-in beneath them.
-      const set = structuredClone(override.answer);
-      const isRecord = set !== null && typeof set === 'object' && !Array.isArray(set);
-      const body = isRecord && legacy ? { ...issueTokens(), ...set } : set;
-      return { ...json(body), latencyMs: override.latencyMs };
+      return setReply(override, () => (legacy ? issueTokens() : {}));
     }
 
     let answer;
@@ -155,6 +162,7 @@ export async function startSimulator({
   }
 
   function donationReply() {
+    if (state.donation) return setReply(state.donation, () => ({}));
     const mode = state.config.donation;
     if (mode === 'fail') return { fault: 'http500' };
     if (FAULT_KINDS.includes(mode)) return { fault: mode };
@@ -221,7 +229,9 @@ export async function startSimulator({
           reset();
           return sendJson(req, res, 200, { ok: true });
         case 'POST balance':
-          return sendJson(req, res, 200, setBalance(await readJson(req)));
+          return sendJson(req, res, 200, setBalance(await readJson(req, MAX_ANSWER_BODY)));
+        case 'POST donation':
+          return sendJson(req, res, 200, setDonation(await readJson(req, MAX_ANSWER_BODY)));
         default:
           return sendJson(req, res, 404, { error: `No control route ${route}` });
       }
@@ -278,11 +288,23 @@ export async function startSimulator({
     reset,
     configure,
     setBalance,
+    setDonation,
   };
 }
 
 function json(body, status = 200) {
   return { status, body };
+}
+
+/**
+ * The reply for a set answer: `raw` goes out byte for byte; an object `answer`
+ * goes out as JSON on top of the members that `beneath()` gives.
+ */
+function setReply({ answer, raw, status = 200, latencyMs }, beneath) {
+  if (raw !== undefined) return { status, raw, latencyMs };
+  const isObject = answer !== null && typeof answer === 'object' && !Array.isArray(answer);
+  const body = isObject ? { ...beneath(), ...structuredClone(answer) } : answer;
+  return { status, raw: JSON.stringify(body), latencyMs };
 }
 
 // Repeated keys keep every value, so a number that was not encoded shows up as such.
@@ -326,7 +348,13 @@ function sendJson(req, res, status, body) {
 function sendReply(req, res, reply) {
   switch (reply.fault) {
     case undefined:
-      return sendJson(req, res, reply.status, reply.body);
+      if (reply.raw === undefined) return sendJson(req, res, reply.status, reply.body);
+      res.writeHead(reply.status, {
+        ...corsHeaders(req),
+        'content-type': 'application/json; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      return res.end(reply.raw);
     case 'http500':
       res.writeHead(500, { ...corsHeaders(req), 'content-type': 'text/plain; charset=utf-8' });
       return res.end('Internal Server Error');
@@ -349,12 +377,12 @@ function sendReply(req, res, reply) {
   }
 }
 
-async function readJson(req) {
+async function readJson(req, limit = MAX_CONTROL_BODY) {
   let size = 0;
   const chunks = [];
   for await (const chunk of req) {
     size += chunk.length;
-    if (size > MAX_CONTROL_BODY) throw new Error('Body too large');
+    if (size > limit) throw new Error('Body too large');
     chunks.push(chunk);
   }
   const text = Buffer.concat(chunks).toString('utf8');
@@ -388,22 +416,22 @@ function validateConfig(config, changes = config) {
 }
 
 function validateOverride(override) {
-  const known = ['accountNumber', 'amount', 'errorMessage', 'fault', 'latencyMs', 'answer'];
   const given = override ?? {};
-  const unknown = Object.keys(given).filter((key) => !known.includes(key));
-  if (unknown.length) throw new Error(`Unknown balance keys: ${unknown.join(', ')}`);
-  const { accountNumber, amount, errorMessage, fault, latencyMs, answer } = given;
+  const { accountNumber, amount, errorMessage, fault, latencyMs } = given;
   if (typeof accountNumber !== 'string' || accountNumber === '') {
     throw new Error('accountNumber must be a non-empty string');
   }
-  if (answer !== undefined) {
+  if ('answer' in given || 'raw' in given) {
     const simple = ['amount', 'errorMessage', 'fault'].filter((key) => key in given);
-    if (simple.length) throw new Error(`answer excludes ${simple.join(', ')}`);
-    if (latencyMs !== undefined && !isDelay(latencyMs)) {
-      throw new Error('latencyMs must be a number >= 0');
-    }
-    return { accountNumber, answer, latencyMs };
+    if (simple.length) throw new Error(`answer and raw exclude ${simple.join(', ')}`);
+    return {
+      accountNumber,
+      ...validateSetAnswer(given, ['accountNumber', 'latencyMs'], 'balance'),
+    };
   }
+  const known = ['accountNumber', 'amount', 'errorMessage', 'fault', 'latencyMs'];
+  const unknown = Object.keys(given).filter((key) => !known.includes(key));
+  if (unknown.length) throw new Error(`Unknown balance keys: ${unknown.join(', ')}`);
   if (amount !== undefined && (typeof amount !== 'number' || !Number.isFinite(amount))) {
     throw new Error('amount must be a number');
   }
@@ -417,4 +445,25 @@ function validateOverride(override) {
     throw new Error('latencyMs must be a number >= 0');
   }
   return { accountNumber, amount, errorMessage, fault, latencyMs };
+}
+
+/** A set answer: exactly one of `answer` (any JSON value) or `raw` (a text), an optional status. */
+function validateSetAnswer(given, alsoKnown, what) {
+  const body = given ?? {};
+  const known = ['answer', 'raw', 'status', ...alsoKnown];
+  const unknown = Object.keys(body).filter((key) => !known.includes(key));
+  if (unknown.length) throw new Error(`Unknown ${what} keys: ${unknown.join(', ')}`);
+  const { answer, raw, status, latencyMs } = body;
+  if ('answer' in body === 'raw' in body) throw new Error('Give exactly one of answer, raw');
+  if ('raw' in body && typeof raw !== 'string') throw new Error('raw must be a string');
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
+    throw new Error('status must be a whole number from 200 to 599');
+  }
+  if (latencyMs !== undefined && !isDelay(latencyMs)) {
+    throw new Error('latencyMs must be a number >= 0');
+  }
+  const clean = 'raw' in body ? { raw } : { answer };
+  if (status !== undefined) clean.status = status;
+  if (latencyMs !== undefined) clean.latencyMs = latencyMs;
+  return clean;
 }

@@ -26,10 +26,19 @@ export const sim = {
   async requestsTo(route: string): Promise<SimRequest[]> {
     return (await this.requests()).filter((r) => r.route === route);
   },
-  /** Until the next reset, one number's balance routes answer `answer` as JSON. */
-  async setBalanceAnswer(accountNumber: string, answer: { answer: unknown }): Promise<void> {
+  /** Until the next reset, one number's balance routes answer `answer` as JSON or `raw` as is. */
+  async setBalanceAnswer(accountNumber: string, answer: SetAnswer): Promise<void> {
     await post('/__sim/balance', { accountNumber, ...answer });
   },
+  /** Until the next reset, the donation route answers `answer` as JSON or `raw` as is. */
+  async setDonationAnswer(answer: SetAnswer): Promise<void> {
+    await post('/__sim/donation', answer);
+  },
+};
+
+export type SetAnswer = ({ answer: unknown } | { raw: string }) & {
+  status?: number;
+  latencyMs?: number;
 };
 
 async function post(path: string, body?: unknown): Promise<void> {
