@@ -16,10 +16,10 @@ const problemsOf = (changes, options = { production: true }) =>
   resolveSettings({ ...options, env: { ...RELEASE, ...changes } }).problems;
 
 describe('release settings', () => {
-  test('a complete, well-formed set passes and the time limit defaults to 30 s', () => {
+  test('a complete, well-formed set passes and the time limit defaults to 20 s', () => {
     const { settings, problems } = resolveSettings({ production: true, env: RELEASE });
     assert.deepEqual(problems, []);
-    assert.equal(settings.requestTimeoutMs, 30000);
+    assert.equal(settings.requestTimeoutMs, 20000);
     assert.equal(settings.baseUrl, 'https://backend.example/api');
   });
 

@@ -1,29 +1,14 @@
-export type VehicleClass = 1 | 2 | 3;
+import { isChecked } from '../balance-checker/balance-rules';
+import { Vehicle } from '../balance-checker/vehicle';
 
-/** What the trip check needs of a stored account; older records lack the class and the warning line. */
-export interface TripAccount {
-  id: string;
-  accountNumber: string;
-  vehicleName?: string;
-  balance?: { amount?: unknown; balanceDate?: unknown; [member: string]: unknown };
-  vehicleClass?: unknown;
-  warnBelow?: unknown;
-}
+export { vehicleClassOf, warnBelowOf } from '../balance-checker/vehicle';
+export type { VehicleClass } from '../balance-checker/vehicle';
 
-/** Autosweep's maintaining balance per class, the warning line of an account that sets none. */
-const MAINTAINING_BALANCE: Record<VehicleClass, number> = { 1: 100, 2: 200, 3: 300 };
-
-export function vehicleClassOf(account: TripAccount): VehicleClass {
-  const cls = account.vehicleClass;
-  return cls === 1 || cls === 2 || cls === 3 ? cls : 1;
-}
-
-export function warnBelowOf(account: TripAccount): number {
-  const amount = account.warnBelow;
-  return typeof amount === 'number' && Number.isFinite(amount) && amount >= 0
-    ? amount
-    : MAINTAINING_BALANCE[vehicleClassOf(account)];
-}
+/** What the trip check needs of a stored account. */
+export type TripAccount = Pick<
+  Vehicle,
+  'id' | 'accountNumber' | 'vehicleName' | 'balance' | 'vehicleClass' | 'warnBelow'
+>;
 
 export type LastBalance =
   | { known: true; amount: number; asOf: string }
@@ -33,24 +18,12 @@ export type LastBalance =
  * The balance a trip can be checked against, or why there is none. A record
  * never checked still carries the zero it was created with; that zero is no
  * answer from the toll system, so it counts as unknown rather than PHP 0.00.
- * Records from before checks were dated count as checked once they hold an
- * answer's members or any figure other than zero.
  */
 export function lastBalanceOf(account: TripAccount, lastCheckFailed = false): LastBalance {
-  const balance = account.balance;
-  const amount = balance?.amount;
-  if (!balance || typeof amount !== 'number' || !Number.isFinite(amount)) {
-    return { known: false, reason: lastCheckFailed ? 'failed' : 'never-checked' };
-  }
   if (lastCheckFailed) return { known: false, reason: 'failed' };
-  const checked =
-    typeof balance['checkedAt'] === 'string' ||
-    'errorMessage' in balance ||
-    amount !== 0 ||
-    !!balance['previousBalance'] ||
-    !!balance['adjustments'];
-  if (!checked) return { known: false, reason: 'never-checked' };
-  return { known: true, amount, asOf: String(balance.balanceDate ?? '') };
+  const balance = account.balance;
+  if (!balance || !isChecked(balance)) return { known: false, reason: 'never-checked' };
+  return { known: true, amount: balance.amount, asOf: balance.balanceDate };
 }
 
 export type TripVerdict =
