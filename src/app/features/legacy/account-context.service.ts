@@ -12,7 +12,7 @@ import { legacyBalance, readBalanceAnswer } from './legacy-balance';
 import { LegacyRepository } from './legacy.repository';
 
 /** Balance requests of this flow in flight at once; the rest wait their turn. */
-export const MAX_BALANCE_REQUESTS = 6;
+const MAX_BALANCE_REQUESTS = 6;
 
 /**
  * State of the legacy signed-in flow: the signed-in account, the vehicles made
