@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ACCOUNT_SECRETS, Account, keptAccount } from '../../core/api/account';
 import { AccountRecordStore } from '../../core/api/account-record.store';
 import { APP_ADS } from '../../core/constants/general';
-import { nextReloadCount } from '../../core/interstitial.service';
+import { nextReloadCount } from '../balance-checker/balance-rules';
 import { isObject, readObject } from '../../core/json';
 import { SecureStoreService } from '../../core/secure-store.service';
 import { StoreService } from '../../core/store.service';
