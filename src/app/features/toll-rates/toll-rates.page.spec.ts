@@ -32,7 +32,13 @@ const account = (id: string, amount: number, extra: Partial<TripAccount> = {}): 
   id,
   accountNumber: `AS${id}`,
   vehicleName: `Car ${id}`,
-  balance: { balanceDate: '12/1/2026, 9:00:00 AM', amount, previousBalance: 0, adjustments: 0 },
+  balance: {
+    balanceDate: '12/1/2026, 9:00:00 AM',
+    amount,
+    previousBalance: 0,
+    adjustments: 0,
+    checkedAt: '2026-12-01T01:00:00.000Z',
+  },
   ...extra,
 });
 
