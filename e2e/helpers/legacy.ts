@@ -126,6 +126,8 @@ export async function storedTexts(page: Page): Promise<string[]> {
 
 /** A pull down over the legacy dashboard's list, far enough to refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
+  // Toasts sit just under the header, where the pull starts.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
   const box = (await page.locator('app-dashboard ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 40);
