@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedAccounts, test } from './helpers/app';
+import { expect, seedAccounts, seedStore, storedVehicle, test } from './helpers/app';
 import { auditPage, screenLuminance, settled, smallTargets } from './helpers/a11y';
 import { cards, JUAN, openRoute, signIn } from './helpers/legacy';
 import { sim } from './helpers/sim';
@@ -149,6 +149,25 @@ test('keyboard only: add an account, then refresh it', async ({ page }) => {
   await tabTo(page, 'app-dashboard-v2 .summary');
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await sim.requests()).length).toBe(before + 1);
+});
+
+test('a card reads as one phrase: its name, amount, state and change', async ({ page }) => {
+  const id = '1700000000009';
+  const record = storedVehicle(id, 'ABC1234', 'Family van', 1250.5) as {
+    balance: Record<string, unknown>;
+  };
+  record.balance = { ...record.balance, previousBalance: 1170.25, adjustments: 80.25 };
+  await seedStore(page, { autosweep: { ids: [id] }, [id]: record });
+  await page.goto('/');
+  await settled(page);
+  const card = page.locator('app-dashboard-v2 .account-card').first();
+  const summary = card.getByRole('button').first();
+  await expect(summary).toHaveAccessibleName(/Family van.*PHP 1,250\.50.*80\.25/);
+  // The state the card shows in words is part of the same phrase.
+  const state = (await card.locator('.status').innerText()).trim();
+  await expect(summary).toHaveAccessibleName(
+    new RegExp(state.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')),
+  );
 });
 
 test('focus returns to the control that opened a sheet or an alert', async ({ page }) => {

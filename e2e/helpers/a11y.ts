@@ -97,6 +97,12 @@ export async function smallTargets(page: Page): Promise<string[]> {
     const small: string[] = [];
     for (const el of controls) {
       if (!el.checkVisibility() || el.closest('[aria-hidden="true"]')) continue;
+      // A link inside a sentence may be as small as the sentence's text.
+      const parent = el.parentElement;
+      const inline =
+        el.tagName === 'A' &&
+        [...(parent?.childNodes ?? [])].some((n) => n.nodeType === 3 && n.textContent!.trim());
+      if (inline) continue;
       // A control inside another control is hit through the outer one.
       if (
         el.parentElement?.closest('button, a[href], [role="button"], ion-button, ion-item[button]')
