@@ -492,7 +492,9 @@ test.describe('answers and credentials that cannot be trusted', () => {
     // A new start finds nobody signed in.
     await page.reload();
     await openRoute(page, '/dashboard');
-    await expect(page.locator('app-dashboard ion-title')).toHaveText('Vehicles');
+    await expect(page.locator('app-dashboard').getByRole('heading', { level: 1 })).toHaveText(
+      'Vehicles',
+    );
     await expect(cards(page)).toHaveCount(0);
   });
 });

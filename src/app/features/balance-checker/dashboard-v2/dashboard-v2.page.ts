@@ -5,21 +5,19 @@ import {
   IonContent,
   IonFab,
   IonFabButton,
-  IonHeader,
   IonIcon,
   IonLabel,
-  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToolbar,
   RefresherCustomEvent,
   SegmentCustomEvent,
   ViewDidEnter,
   ViewWillLeave,
 } from '@ionic/angular/standalone';
+import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
 import { addIcons } from 'ionicons';
 import { add, refreshOutline } from 'ionicons/icons';
 import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
@@ -49,12 +47,10 @@ const MENU_EDGE_PX = 50;
   styleUrl: 'dashboard-v2.page.scss',
   providers: [AccountActions],
   imports: [
-    IonHeader,
+    MenuHeaderComponent,
     IonToolbar,
     IonButtons,
     IonButton,
-    IonMenuButton,
-    IonTitle,
     IonSegment,
     IonSegmentButton,
     IonLabel,

@@ -6,15 +6,11 @@ import {
   IonButtons,
   IonCard,
   IonContent,
-  IonHeader,
   IonIcon,
-  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   NavController,
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
@@ -38,6 +34,7 @@ import { GENERIC_LABELS, LEGACY_MESSAGE } from '../../../core/constants/app-mess
 import { AccountContextService } from '../account-context.service';
 import { Vehicle } from '../../balance-checker/vehicle';
 import { AmountPipe } from '../../../core/amount.pipe';
+import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
 import { ClipboardService, HapticsService } from '../../../core/device.services';
 import { UxHelperService } from '../../../core/ux-helper.service';
 
@@ -52,11 +49,8 @@ const VIBRATE_MS = 90;
   styleUrl: 'dashboard.page.scss',
   imports: [
     AmountPipe,
-    IonHeader,
-    IonToolbar,
+    MenuHeaderComponent,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,

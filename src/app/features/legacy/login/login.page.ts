@@ -23,6 +23,15 @@ import { BrowserService } from '../../../core/device.services';
 import { APP_SETTINGS } from '../../../core/settings';
 import { UxHelperService } from '../../../core/ux-helper.service';
 
+/** What a disabled "Sign in" still waits for, in the order of the form. */
+export const LOGIN_MISSING = {
+  PREFIX: 'Still needed: ',
+  EMAIL: 'your e-mail address',
+  VALID_EMAIL: 'a valid e-mail address',
+  PASSWORD: 'your password',
+  AGREEMENT: 'a tick for the agreement',
+} as const;
+
 /** Sign-in of the legacy flow with the e-mail address and password of an online account. */
 @Component({
   selector: 'app-login',
@@ -61,6 +70,17 @@ export class LoginPage {
 
   ionViewWillLeave(): void {
     void this.menu.swipeGesture(true);
+  }
+
+  /** Says what keeps "Sign in" disabled; empty while the form is complete. */
+  missing(): string {
+    const { email, password, agreeConditions } = this.loginForm.controls;
+    const parts: string[] = [];
+    if (email.hasError('required')) parts.push(LOGIN_MISSING.EMAIL);
+    else if (email.hasError('email')) parts.push(LOGIN_MISSING.VALID_EMAIL);
+    if (password.hasError('required')) parts.push(LOGIN_MISSING.PASSWORD);
+    if (agreeConditions.hasError('required')) parts.push(LOGIN_MISSING.AGREEMENT);
+    return parts.length ? LOGIN_MISSING.PREFIX + parts.join(', ') : '';
   }
 
   changeSegment(val: 1 | 2): void {
