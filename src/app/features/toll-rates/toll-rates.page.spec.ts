@@ -265,7 +265,9 @@ describe('TollRatesPage', () => {
     });
 
     it('judges no fare while the balance is unknown, nor without an account', () => {
-      stored = [account('1', 0), account('2', 500)];
+      const neverChecked = account('1', 0);
+      delete neverChecked.balance?.checkedAt;
+      stored = [neverChecked, account('2', 500)];
       failed.add('2');
       page = create();
       reader.completeLast();

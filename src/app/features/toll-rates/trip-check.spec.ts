@@ -44,7 +44,12 @@ describe('class and warning line of a stored account', () => {
 });
 
 describe('last known balance', () => {
-  const zero = { balanceDate: '12/1/2026, 9:00:00 AM', amount: 0, previousBalance: 0, adjustments: 0 };
+  const zero = {
+    balanceDate: '12/1/2026, 9:00:00 AM',
+    amount: 0,
+    previousBalance: 0,
+    adjustments: 0,
+  };
 
   it('is the stored amount with its date once checked, a checked zero included', () => {
     expect(lastBalanceOf(account())).toEqual({
