@@ -5,7 +5,14 @@ export interface TripAccount {
   id: string;
   accountNumber: string;
   vehicleName?: string;
-  balance?: { amount?: unknown; balanceDate?: unknown; [member: string]: unknown };
+  balance?: {
+    amount?: unknown;
+    balanceDate?: unknown;
+    previousBalance?: unknown;
+    adjustments?: unknown;
+    /** Set by each successful check once checks are dated; older records lack it. */
+    checkedAt?: unknown;
+  };
   vehicleClass?: unknown;
   warnBelow?: unknown;
 }
@@ -44,11 +51,11 @@ export function lastBalanceOf(account: TripAccount, lastCheckFailed = false): La
   }
   if (lastCheckFailed) return { known: false, reason: 'failed' };
   const checked =
-    typeof balance['checkedAt'] === 'string' ||
+    typeof balance.checkedAt === 'string' ||
     'errorMessage' in balance ||
     amount !== 0 ||
-    !!balance['previousBalance'] ||
-    !!balance['adjustments'];
+    !!balance.previousBalance ||
+    !!balance.adjustments;
   if (!checked) return { known: false, reason: 'never-checked' };
   return { known: true, amount, asOf: String(balance.balanceDate ?? '') };
 }
