@@ -279,6 +279,31 @@ test.describe('trip check', () => {
     expect((await verdicts(page)).at(-1)).toEqual(['SKYWAY', 'Covered', 'covered']);
   });
 
+  test('an account whose last check failed says its balance is unknown', async ({ page }) => {
+    await openWith(page, [storedVehicle(VAN, 'AS00012345', 'Family Van', 200)]);
+    await expect(tollRatesPage(page).locator('.trip-balance')).toContainText('PHP 200.00');
+    const res = await fetch(`${sim.url}/__sim/balance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accountNumber: 'AS00012345', errorMessage: 'Account not found' }),
+    });
+    expect(res.ok).toBe(true);
+    await openMenu(page, 'app-toll-rates');
+    await page.locator('ion-menu ion-item', { hasText: 'Balance Checker' }).tap();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.locator(`app-dashboard-v2 [id="v_${VAN}"] .summary`).tap();
+    await expect(page.locator(`app-dashboard-v2 [id="v_${VAN}"]`)).toContainText(
+      'Account not found',
+    );
+
+    await openMenu(page, 'app-dashboard-v2');
+    await page.locator('ion-menu ion-item', { hasText: 'SLEX Toll Rates' }).tap();
+    await expect(tollRatesPage(page).locator('.trip-balance')).toHaveText(
+      'Balance unknown: the last check failed',
+    );
+    await expect(tollRatesPage(page).locator('table.fares .verdict')).toHaveCount(0);
+  });
+
   test('Easytrip accounts alone show the plain table', async ({ page }) => {
     await seedStore(page, {
       easytrip: { ids: [VAN] },
