@@ -1,9 +1,18 @@
-import { Component, Injector, ViewChild, afterNextRender, inject, signal } from '@angular/core';
+import {
+  Component,
+  Injector,
+  ViewChild,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { trailSignOutline, trailSignSharp, walletOutline, walletSharp } from 'ionicons/icons';
 import { filter, take } from 'rxjs';
+import { ColorSchemeService } from './core/display-preferences';
 import { NETWORK_STATE_MESSAGE } from './core/constants/app-message';
 import { ACCOUNT_TYPES, AD_IDS, NETWORK_STATUS } from './core/constants/general';
 import { AccountContextService } from './features/legacy/account-context.service';
@@ -56,6 +65,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly shell = inject(ShellDeviceService);
   private readonly injector = inject(Injector);
+  private readonly scheme = inject(ColorSchemeService);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
@@ -89,10 +99,12 @@ export class AppComponent {
 
   /** Status bar, launch screen and the back button on the first screen. Nothing here is awaited. */
   private preparePhoneShell(): void {
-    const header = getComputedStyle(document.documentElement)
-      .getPropertyValue('--ion-color-primary')
-      .trim();
-    if (header) this.shell.paintStatusBar(header).catch(() => undefined);
+    // The status bar takes the header's colour in the phone's current scheme, and again when it changes.
+    effect(() => {
+      this.scheme.dark();
+      const header = this.scheme.barColour();
+      if (header) this.shell.paintStatusBar(header).catch(() => undefined);
+    });
 
     // Below every screen's handler and the router's own (priority 0, which goes back):
     // a press that nothing took on the first screen leaves the app, as on any Android app.
