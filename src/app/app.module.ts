@@ -6,7 +6,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import {
   IonApp,
@@ -26,6 +26,7 @@ import {
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AdsService, WebAdsService } from './core/ads.service';
+import { answerSizeInterceptor } from './core/http/answer-size.interceptor';
 import { SecureStoreService, secureStoreFactory } from './core/secure-store.service';
 import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
 
@@ -51,7 +52,7 @@ import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.
     provideZonelessChangeDetection(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([answerSizeInterceptor])),
     { provide: KeyValueBackend, useClass: PreferencesBackend },
     { provide: AdsService, useClass: WebAdsService },
     { provide: SecureStoreService, useFactory: secureStoreFactory },

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of, tap, timeout } from 'rxjs';
 import { ACCOUNT_TYPES, AccountType } from '../constants/general';
@@ -6,6 +6,7 @@ import { ACCOUNT_TOKENS, Account } from './account';
 import { BalanceAnswer } from './balance-answer';
 import { IDonation } from './donation';
 import { AccountRecordService } from './account-record.service';
+import { MAX_ANSWER_BYTES } from '../http/answer-size.interceptor';
 import { isObject } from '../json';
 import { APP_SETTINGS } from '../settings';
 import { Rfc3986Codec, toImfFixdate } from './query-codec';
@@ -14,6 +15,8 @@ import { Rfc3986Codec, toImfFixdate } from './query-codec';
 export type Answer<T> = T | null;
 
 const LATIN_LETTER = /[A-Za-z]/;
+/** Far above any real appeal; a larger answer is no answer, before it is read. */
+export const DONATION_MAX_ANSWER_BYTES = 256 * 1024;
 const CODEC = new Rfc3986Codec();
 
 /** The only code that talks to the backend. One GET per call, no retries, no cache. */
@@ -43,7 +46,7 @@ export class NorvaneService {
   }
 
   getDonationInfo(): Observable<Answer<IDonation>> {
-    return this.get<IDonation>('donation');
+    return this.get<IDonation>('donation', { maxAnswerBytes: DONATION_MAX_ANSWER_BYTES });
   }
 
   /** Signs in; an accepted answer becomes the stored account record, a refused one removes it. */
@@ -119,7 +122,8 @@ export class NorvaneService {
       ...options.headers,
       'x-functions-key': this.settings.xFunctionsKey,
     });
-    return this.http.get<T>(`${this.settings.baseUrl}/${route}`, { params, headers }).pipe(
+    const context = new HttpContext().set(MAX_ANSWER_BYTES, options.maxAnswerBytes ?? Infinity);
+    return this.http.get<T>(`${this.settings.baseUrl}/${route}`, { params, headers, context }).pipe(
       timeout(this.settings.requestTimeoutMs),
       map((body) => ({ body })),
       this.handleError<{ body: T | null }>(),
@@ -130,6 +134,7 @@ export class NorvaneService {
 interface RequestOptions {
   params?: Record<string, string>;
   headers?: Record<string, string>;
+  maxAnswerBytes?: number;
 }
 
 function text(value: unknown): string {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -15,8 +15,11 @@ import { copyOutline } from 'ionicons/icons';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { IDonation } from '../../core/api/donation';
 import { ClipboardService, HapticsService } from '../../core/device.services';
+import { APP_SETTINGS } from '../../core/settings';
 import { UxHelperService } from '../../core/ux-helper.service';
-import { sanitizeMarkup } from './donation-markup';
+import { AppSettings } from '../../../environments/settings';
+import { AppealLinksDirective } from './appeal-links.directive';
+import { AppealPolicy, httpsUrl, prepareAppeal } from './donation-markup';
 
 export const NUMBER_COPIED = 'Number successfully copied';
 export const COPY_VIBRATION_MS = 90;
@@ -35,6 +38,7 @@ export const COPY_VIBRATION_MS = 90;
     IonSpinner,
     IonButton,
     IonIcon,
+    AppealLinksDirective,
   ],
 })
 export class DonationPage implements OnInit {
@@ -42,15 +46,16 @@ export class DonationPage implements OnInit {
   private readonly clipboard = inject(ClipboardService);
   private readonly haptics = inject(HapticsService);
   private readonly ux = inject(UxHelperService);
+  private readonly policy = appealPolicy(inject(APP_SETTINGS));
 
-  loading = false;
-  showDonation = false;
-  noDonateMessage = '';
-  gcashNumber = '';
-  donationTitle = '';
-  donationBody = '';
+  readonly loading = signal(false);
+  readonly showDonation = signal(false);
+  readonly noDonateMessage = signal('');
+  readonly gcashNumber = signal('');
+  readonly donationTitle = signal('');
+  readonly donationBody = signal('');
   /** `donationBody` with everything that could run removed; the only form that is shown. */
-  safeBody = '';
+  readonly safeBody = signal('');
 
   constructor() {
     addIcons({ copyOutline });
@@ -58,30 +63,42 @@ export class DonationPage implements OnInit {
 
   // Ionic keeps this instance while it is in the stack, so this runs once per instance.
   ngOnInit(): void {
-    this.loading = true;
+    this.loading.set(true);
     // Leaving the screen does not cancel the request: a late answer fills this instance.
     this.norvane.getDonationInfo().subscribe((answer) => {
       this.take(answer);
-      this.loading = false;
+      this.loading.set(false);
     });
   }
 
   copyNumber(): void {
     // The copy's outcome is not awaited: the toast and the vibration follow regardless.
-    this.clipboard.copy(this.gcashNumber).catch(() => undefined);
+    this.clipboard.copy(this.gcashNumber()).catch(() => undefined);
     void this.ux.toaster(NUMBER_COPIED);
     void this.haptics.vibrate(COPY_VIBRATION_MS);
   }
 
   private take(answer: IDonation | null): void {
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
-    this.showDonation = answer.showDonation === true;
-    this.noDonateMessage = text(answer.noDonateMessage);
-    this.gcashNumber = text(answer.donationGCashNo);
-    this.donationTitle = text(answer.donationTitle);
-    this.donationBody = text(answer.donationBody);
-    this.safeBody = sanitizeMarkup(this.donationBody);
+    const body = text(answer.donationBody);
+    const safeBody = prepareAppeal(body, this.policy);
+    // A body too large to show turns the appeal into the no-appeal state.
+    this.showDonation.set(answer.showDonation === true && safeBody !== null);
+    this.noDonateMessage.set(text(answer.noDonateMessage));
+    this.gcashNumber.set(text(answer.donationGCashNo));
+    this.donationTitle.set(text(answer.donationTitle));
+    this.donationBody.set(safeBody === null ? '' : body);
+    this.safeBody.set(safeBody ?? '');
   }
+}
+
+/** Appeal images may come from the maker's site and the backend, as the content policy allows. */
+export function appealPolicy(settings: AppSettings): AppealPolicy {
+  const origins = [settings.makerUrl, settings.baseUrl].flatMap((address) => {
+    const url = httpsUrl(address);
+    return url ? [url.origin] : [];
+  });
+  return { imageOrigins: [...new Set(origins)] };
 }
 
 /** A missing field shows as empty; a number the backend sent unquoted shows as its digits. */
