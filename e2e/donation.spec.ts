@@ -168,6 +168,31 @@ async function measureBlocking(page: Page, during: () => Promise<void>) {
   });
 }
 
+/**
+ * CPU slow-down for the blocking figures (e.g. APPEAL_CPU_SLOWDOWN=4 for a slow phone); the
+ * limit on the longest task grows with it.
+ */
+const SLOWDOWN = Number(process.env.APPEAL_CPU_SLOWDOWN ?? 1);
+/** Late enough that the screen has slid in before the answer arrives, so only its handling is measured. */
+const ANSWER_LATENCY_MS = 1500;
+
+/** Opens the screen on `answer`, then measures from shortly before the answer until `shown`. */
+async function openOnAnswer(page: Page, answer: object, shown: () => Promise<void>) {
+  if (SLOWDOWN > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  }
+  await sim.setDonationAnswer({ answer, latencyMs: ANSWER_LATENCY_MS });
+  const menu = await openMenu(page, page.locator('app-dashboard-v2'));
+  await menu.locator('.donate-pill').tap();
+  await expect(card(page).locator('ion-spinner')).toBeVisible();
+  await page.waitForTimeout(ANSWER_LATENCY_MS / 2);
+  return measureBlocking(page, async () => {
+    await shown();
+    await page.waitForTimeout(300);
+  });
+}
+
 test.describe('appeal from an unruly backend', () => {
   const nested = (n: number) => `${'<b>'.repeat(n)}deep${'</b>'.repeat(n)}`;
   // [case, body, the message shown: none when the answer is refused before it is read]
@@ -177,51 +202,42 @@ test.describe('appeal from an unruly backend', () => {
     ['20,000 nested elements in a small answer', nested(20_000), 'No appeal today.'],
   ]) {
     test(`${name} shows the no-appeal state and the screen stays responsive`, async ({ page }) => {
-      await sim.setDonationAnswer({
-        answer: {
-          showDonation: true,
-          donationTitle: 'Too much',
-          donationBody,
-          donationGCashNo: '09171234567',
-          noDonateMessage: 'No appeal today.',
-        },
-      });
-      const menu = await openMenu(page, page.locator('app-dashboard-v2'));
-      const blocking = await measureBlocking(page, async () => {
-        await menu.locator('.donate-pill').tap();
+      const answer = {
+        showDonation: true,
+        donationTitle: 'Too much',
+        donationBody,
+        donationGCashNo: '09171234567',
+        noDonateMessage: 'No appeal today.',
+      };
+      const blocking = await openOnAnswer(page, answer, async () => {
         await expect(card(page).locator('ion-spinner')).toHaveCount(0);
         await expect(card(page).locator('.message')).toHaveText(message);
-        await page.waitForTimeout(300);
       });
       console.log(`${name}: ${JSON.stringify(blocking)}`);
       await expect(card(page).locator('.title, .body, .gcash-logo, ion-button')).toHaveCount(0);
-      // A frame or two at 60 Hz, with room for a loaded test machine.
-      expect(blocking.longestTask).toBeLessThan(100);
+      // Long tasks are those of 50 ms or more; this allows a loaded test machine some room.
+      expect(blocking.longestTask).toBeLessThan(100 * SLOWDOWN);
     });
   }
 
   test('an appeal right at the caps is shown without holding the screen', async ({ page }) => {
-    // 400 tags (opening and closing) and 16 KiB of markup: the most the screen takes.
-    const items = '<li><b>Why</b> it matters</li>'.repeat(98);
-    const donationBody = `<ul>${items}</ul>`;
-    const filler = 'x'.repeat(16 * 1024 - donationBody.length - 7);
-    await sim.setDonationAnswer({
-      answer: {
-        showDonation: true,
-        donationTitle: 'At the caps',
-        donationBody: `<p>${filler}</p>${donationBody}`.slice(0, 16 * 1024),
-        donationGCashNo: '09171234567',
-      },
-    });
-    const menu = await openMenu(page, page.locator('app-dashboard-v2'));
-    const blocking = await measureBlocking(page, async () => {
-      await menu.locator('.donate-pill').tap();
+    // 200 tags (opening and closing) and 8 KiB of markup: the most the screen takes.
+    const items = '<li><b>Why</b> it matters</li>'.repeat(48);
+    const list = `<ul>${items}</ul>`;
+    const filler = 'Please give. '.repeat(1300).slice(0, 8 * 1024 - list.length - 7);
+    const answer = {
+      showDonation: true,
+      donationTitle: 'At the caps',
+      donationBody: `<p>${filler}</p>${list}`,
+      donationGCashNo: '09171234567',
+    };
+    expect(answer.donationBody).toHaveLength(8 * 1024);
+    const blocking = await openOnAnswer(page, answer, async () => {
       await expect(card(page).locator('.title')).toHaveText('At the caps');
-      await page.waitForTimeout(300);
     });
     console.log(`at the caps: ${JSON.stringify(blocking)}`);
-    await expect(card(page).locator('.body li')).toHaveCount(98);
-    expect(blocking.longestTask).toBeLessThan(100);
+    await expect(card(page).locator('.body li')).toHaveCount(48);
+    expect(blocking.longestTask).toBeLessThan(100 * SLOWDOWN);
   });
 
   test('links open in the browser, https only; the app never navigates away', async ({ page }) => {

@@ -2,11 +2,12 @@ import DOMPurify from 'dompurify';
 
 /**
  * Beyond these the appeal is not shown at all. A real appeal is a few hundred
- * characters; the caps keep the sanitiser's and the layout's work within a
- * frame on a slow phone, whatever the backend sends.
+ * characters; at the caps, sanitising and laying out the body adds a frame or
+ * two even on a CPU four times slower than a desktop's, whatever the backend
+ * sends. Tags count opening and closing ones alike.
  */
-export const APPEAL_MAX_LENGTH = 16 * 1024;
-export const APPEAL_MAX_TAGS = 400;
+export const APPEAL_MAX_LENGTH = 8 * 1024;
+export const APPEAL_MAX_TAGS = 200;
 
 /** What may come from outside the app: images only from these https origins. */
 export interface AppealPolicy {
