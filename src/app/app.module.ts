@@ -26,8 +26,8 @@ import {
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AdsService, WebAdsService } from './core/ads.service';
-import { answerSizeInterceptor } from './core/http/answer-size.interceptor';
 import { SecureStoreService, secureStoreFactory } from './core/secure-store.service';
+import { answerSizeInterceptor } from './core/http/answer-size.interceptor';
 import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
 
 @NgModule({
