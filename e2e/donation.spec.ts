@@ -144,3 +144,184 @@ test('one request per screen instance, none when a kept instance is shown again'
   await expect(card(page).locator('.title')).toBeVisible();
   expect(await sim.requestsTo('donation')).toHaveLength(2);
 });
+
+/** The longest main-thread task and the longest gap between frames while `during` runs, in ms. */
+async function measureBlocking(page: Page, during: () => Promise<void>) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __tasks: number[] };
+    w.__frames = [];
+    w.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    const tick = (t: number) => {
+      w.__frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await during();
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __tasks: number[] };
+    const gaps = w.__frames.slice(1).map((t, i) => t - w.__frames[i]);
+    return { longestTask: Math.max(0, ...w.__tasks), longestFrameGap: Math.max(0, ...gaps) };
+  });
+}
+
+/**
+ * CPU slow-down for the blocking figures (e.g. APPEAL_CPU_SLOWDOWN=4 for a slow phone); the
+ * limit on the longest task grows with it.
+ */
+const SLOWDOWN = Number(process.env.APPEAL_CPU_SLOWDOWN ?? 1);
+/** Late enough that the screen has slid in before the answer arrives, so only its handling is measured. */
+const ANSWER_LATENCY_MS = 1500;
+
+/** Opens the screen on `answer`, then measures from shortly before the answer until `shown`. */
+async function openOnAnswer(page: Page, answer: object, shown: () => Promise<void>) {
+  if (SLOWDOWN > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  }
+  await sim.setDonationAnswer({ answer, latencyMs: ANSWER_LATENCY_MS });
+  const menu = await openMenu(page, page.locator('app-dashboard-v2'));
+  await menu.locator('.donate-pill').tap();
+  await expect(card(page).locator('ion-spinner')).toBeVisible();
+  await page.waitForTimeout(ANSWER_LATENCY_MS / 2);
+  return measureBlocking(page, async () => {
+    await shown();
+    await page.waitForTimeout(300);
+  });
+}
+
+test.describe('appeal from an unruly backend', () => {
+  const nested = (n: number) => `${'<b>'.repeat(n)}deep${'</b>'.repeat(n)}`;
+  // [case, body, the message shown: none when the answer is refused before it is read]
+  for (const [name, donationBody, message] of [
+    ['an 11 MB body', `<p>${'Please give. '.repeat(900_000)}</p>`, ''],
+    ['50,000 nested elements', nested(50_000), ''],
+    ['20,000 nested elements in a small answer', nested(20_000), 'No appeal today.'],
+  ]) {
+    test(`${name} shows the no-appeal state and the screen stays responsive`, async ({ page }) => {
+      const answer = {
+        showDonation: true,
+        donationTitle: 'Too much',
+        donationBody,
+        donationGCashNo: '09171234567',
+        noDonateMessage: 'No appeal today.',
+      };
+      const blocking = await openOnAnswer(page, answer, async () => {
+        await expect(card(page).locator('ion-spinner')).toHaveCount(0);
+        await expect(card(page).locator('.message')).toHaveText(message);
+      });
+      console.log(`${name}: ${JSON.stringify(blocking)}`);
+      await expect(card(page).locator('.title, .body, .gcash-logo, ion-button')).toHaveCount(0);
+      // Long tasks are those of 50 ms or more; this allows a loaded test machine some room.
+      expect(blocking.longestTask).toBeLessThan(100 * SLOWDOWN);
+    });
+  }
+
+  test('an appeal right at the caps is shown without holding the screen', async ({ page }) => {
+    // 200 tags (opening and closing) and 8 KiB of markup: the most the screen takes.
+    const items = '<li><b>Why</b> it matters</li>'.repeat(48);
+    const list = `<ul>${items}</ul>`;
+    const filler = 'Please give. '.repeat(1300).slice(0, 8 * 1024 - list.length - 7);
+    const answer = {
+      showDonation: true,
+      donationTitle: 'At the caps',
+      donationBody: `<p>${filler}</p>${list}`,
+      donationGCashNo: '09171234567',
+    };
+    expect(answer.donationBody).toHaveLength(8 * 1024);
+    const blocking = await openOnAnswer(page, answer, async () => {
+      await expect(card(page).locator('.title')).toHaveText('At the caps');
+    });
+    console.log(`at the caps: ${JSON.stringify(blocking)}`);
+    await expect(card(page).locator('.body li')).toHaveCount(48);
+    expect(blocking.longestTask).toBeLessThan(100 * SLOWDOWN);
+  });
+
+  test('links open in the browser, https only; the app never navigates away', async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await page.reload();
+    await expect(page).toHaveURL(/\/dashboard-v2$/);
+    await sim.setDonationAnswer({
+      answer: {
+        showDonation: true,
+        donationTitle: 'Links',
+        donationBody:
+          '<p><a href="https://example.com/give" target="_top">give</a></p>' +
+          '<p><a href="//evil.example/x">protocol-relative</a></p>' +
+          '<p><a href="/login">reload</a></p>' +
+          '<p><a href="http://example.com/plain">plain http</a></p>' +
+          '<p><a href="tel:09171234567">call</a> <a href="sms:09171234567">text</a></p>' +
+          '<p><a href="https://example.com/cover" class="ion-page" id="main-content" ' +
+          'style="position:fixed;inset:0;z-index:99999">cover</a></p>',
+        donationGCashNo: '09171234567',
+      },
+    });
+    await openDonation(page);
+    const body = card(page).locator('.body');
+    await expect(body.locator('a')).toHaveCount(7);
+    await expect(body.locator('[class], [id], [style], [target]')).toHaveCount(0);
+    // Only the https links are links at all.
+    expect(await body.locator('a[href]').evaluateAll((as) => as.map((a) => a.textContent))).toEqual(
+      ['give', 'cover'],
+    );
+    // The header stays where it was: nothing from the body lies over it.
+    await expect(screen(page).locator('ion-menu-button')).toBeVisible();
+    const header = await screen(page).locator('ion-header').boundingBox();
+    const cover = await body.getByText('cover').boundingBox();
+    expect(cover!.y).toBeGreaterThan(header!.y + header!.height - 1);
+
+    for (const words of ['give', 'protocol-relative', 'reload', 'plain http', 'call', 'text']) {
+      await body.getByText(words, { exact: true }).tap();
+    }
+    await body.getByText('cover', { exact: true }).tap();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/donation$/);
+    await expect(card(page).locator('.title')).toHaveText('Links');
+    expect(
+      await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+    ).toEqual(['https://example.com/give', 'https://example.com/cover']);
+  });
+
+  test('images load only over https from the allowed origin', async ({ page }) => {
+    const fetched: string[] = [];
+    // A one-pixel PNG, so the allowed image really loads on this offline machine.
+    const pixel = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+      'base64',
+    );
+    await page.route(/^https?:\/\/(norvane|tracker)\.example\//, (route) => {
+      fetched.push(route.request().url());
+      return route.fulfill({ contentType: 'image/png', body: pixel });
+    });
+    await sim.setDonationAnswer({
+      answer: {
+        showDonation: true,
+        donationTitle: 'Images',
+        donationBody:
+          '<p>One <img src="https://norvane.example/heart.png" alt="heart"></p>' +
+          '<p><img src="http://norvane.example/plain.png" alt="plain">' +
+          '<img src="https://tracker.example/pixel.gif" alt="tracker">' +
+          `<img src="${sim.url}/api/donation" alt="backend over http"></p>`,
+        donationGCashNo: '09171234567',
+      },
+    });
+    await openDonation(page);
+    const images = card(page).locator('.body img');
+    await expect(images).toHaveCount(1);
+    await expect(images).toHaveAttribute('alt', 'heart');
+    await expect
+      .poll(() => images.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBe(1);
+    expect(fetched).toEqual(['https://norvane.example/heart.png']);
+  });
+});

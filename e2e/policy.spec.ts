@@ -92,7 +92,8 @@ test('no screen of the balance checker side breaks the policy', async ({ page })
   await expect(dashboard).toBeVisible();
   // A balance request: the backend's origin must be allowed.
   await dashboard.locator('.account-card').first().tap();
-  await expect(dashboard.locator('.account-card').first()).toContainText('1,250.50');
+  await expect.poll(async () => (await sim.requestsTo('balancev3')).length).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
 
   await dashboard.locator('ion-fab-button').first().tap();
   await expect(shown(page, 'app-vehicle-formv2')).toBeVisible();
@@ -105,6 +106,8 @@ test('no screen of the balance checker side breaks the policy', async ({ page })
     ['app-terms', 'Terms & Conditions', 'back'],
     ['app-privacy', 'Privacy Policy', 'back'],
     ['app-donation', 'appeal', 'menu'],
+    // Its handlers go before any parser sees them, so not even a blocked attempt shows.
+    ['app-donation', 'hostile', 'menu'],
   ] as const) {
     const menu = await openMenu(page, home());
     if (name === 'app-donation') {
@@ -136,7 +139,8 @@ test('no screen of the legacy flow breaks the policy', async ({ page }) => {
   await signIn(page, JUAN.email, JUAN.password);
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(legacyCards(page)).toHaveCount(3);
-  await expect(legacyCards(page).locator('ion-spinner')).toHaveCount(0);
+  await expect.poll(async () => (await sim.requestsTo('balance')).length).toBe(3);
+  await page.waitForTimeout(500);
 
   await legacyCards(page).first().locator('.lower').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit' }).click();

@@ -30,6 +30,7 @@ import { provideAds } from './core/admob-ads.service';
 import { AccountRecordStore } from './core/api/account-record.store';
 import { BACKEND_INTERCEPTORS } from './core/http/backend-interceptors';
 import { SecureStoreService, secureStoreFactory } from './core/secure-store.service';
+import { answerSizeInterceptor } from './core/http/answer-size.interceptor';
 import { provideShellDevice } from './core/shell-device.service';
 import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
 import { LegacyRepository } from './features/legacy/legacy.repository';
@@ -57,7 +58,7 @@ import { LegacyRepository } from './features/legacy/legacy.repository';
     // No sliding pages, menus or sheets when the phone asks for less motion.
     provideIonicAngular({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withInterceptors(BACKEND_INTERCEPTORS)),
+    provideHttpClient(withInterceptors([...BACKEND_INTERCEPTORS, answerSizeInterceptor])),
     { provide: KeyValueBackend, useClass: PreferencesBackend },
     provideAds(),
     provideShellDevice(),

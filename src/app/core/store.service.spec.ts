@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueBackend, StoreService } from './store.service';
+import { CROSSING_WRITE_MS, KeyValueBackend, OutsideChange, StoreService } from './store.service';
 import { UxHelperService } from './ux-helper.service';
 
 /** A device store that can be told to refuse writes, as a full one does. */
@@ -20,7 +20,19 @@ class DeviceStore extends KeyValueBackend {
   async remove(key: string) {
     this.data.delete(key);
   }
+  listener?: (change: OutsideChange) => void;
+  override watch(listener: (change: OutsideChange) => void) {
+    this.listener = listener;
+  }
+  /** Another tab writes `newValue` (null: removes the key). */
+  outside(key: string, newValue: string | null) {
+    if (newValue === null) this.data.delete(key);
+    else this.data.set(key, newValue);
+    this.listener?.({ key, newValue });
+  }
 }
+
+const index = (...ids: string[]) => JSON.stringify({ ids });
 
 describe('StoreService', () => {
   let device: DeviceStore;
@@ -73,5 +85,58 @@ describe('StoreService', () => {
     await store.flush();
     expect(store.get('kept')).toBe('second');
     expect(device.data.get('kept')).toBe('second');
+  });
+
+  describe('another tab', () => {
+    it('its writes and removals are read here at once, and not written back', async () => {
+      const writes = vi.spyOn(device, 'set');
+      device.outside('autosweep', index('1'));
+      device.outside('kept', null);
+      expect(store.get('autosweep')).toBe(index('1'));
+      expect(store.get('kept')).toBeNull();
+      await store.flush();
+      expect(writes).not.toHaveBeenCalled();
+    });
+
+    it('a write that crossed ours is merged, and the merge is written for the other tab', async () => {
+      store.set('autosweep', index());
+      store.set('autosweep', index('1700000000001'));
+      // The other tab added its account to the index it had read: the empty one.
+      device.outside('autosweep', index('1700000000002'));
+      expect(store.get('autosweep')).toBe(index('1700000000001', '1700000000002'));
+      await store.flush();
+      expect(device.data.get('autosweep')).toBe(index('1700000000001', '1700000000002'));
+      // Its echo of the merge changes nothing more.
+      device.outside('autosweep', index('1700000000001', '1700000000002'));
+      expect(store.get('autosweep')).toBe(index('1700000000001', '1700000000002'));
+    });
+
+    it('a write of ours older than the crossing time is not merged: theirs came after it', async () => {
+      vi.useFakeTimers();
+      try {
+        store.set('autosweep', index('1700000000001'));
+        vi.advanceTimersByTime(CROSSING_WRITE_MS + 1);
+        // The other tab saw the account and deleted it.
+        device.outside('autosweep', index());
+        expect(store.get('autosweep')).toBe(index());
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a write reported while the store loads is taken in after it', async () => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: KeyValueBackend, useValue: device },
+          { provide: UxHelperService, useValue: { toaster: async () => undefined } },
+        ],
+      });
+      const fresh = TestBed.inject(StoreService);
+      const loading = fresh.load();
+      device.outside('late', 'value');
+      await loading;
+      expect(fresh.get('late')).toBe('value');
+    });
   });
 });

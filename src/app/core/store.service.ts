@@ -1,7 +1,23 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { APP_MESSAGE } from './constants/app-message';
+import { mergeStoredValues } from './store-merge';
 import { UxHelperService } from './ux-helper.service';
+
+/** A write that another copy of the app (another browser tab) made to the device store. */
+export interface OutsideChange {
+  key: string;
+  /** null when the other copy removed the key. */
+  newValue: string | null;
+}
+
+/**
+ * How long a write of ours counts as one the other tab may not have seen yet.
+ * Tabs hear of each other's writes within milliseconds; a person cannot see an
+ * account in one tab and delete it in the other within this time.
+ */
+export const CROSSING_WRITE_MS = 2000;
 
 /** The persistent backend behind the store; tests swap it for a fake. */
 export abstract class KeyValueBackend {
@@ -9,7 +25,14 @@ export abstract class KeyValueBackend {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
   abstract remove(key: string): Promise<void>;
+  /** Reports writes made by others; a store only this copy writes never calls `listener`. */
+  watch(listener: (change: OutsideChange) => void): void {
+    void listener;
+  }
 }
+
+// Where the web build of the preferences plugin keeps each key in localStorage.
+const WEB_PREFIX = 'CapacitorStorage.';
 
 @Injectable()
 export class PreferencesBackend extends KeyValueBackend {
@@ -25,6 +48,14 @@ export class PreferencesBackend extends KeyValueBackend {
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
   }
+  // On a phone the app runs once; in a browser every tab is a copy on the same localStorage.
+  override watch(listener: (change: OutsideChange) => void): void {
+    if (Capacitor.getPlatform() !== 'web') return;
+    addEventListener('storage', (event) => {
+      if (event.storageArea !== localStorage || !event.key?.startsWith(WEB_PREFIX)) return;
+      listener({ key: event.key.slice(WEB_PREFIX.length), newValue: event.newValue });
+    });
+  }
 }
 
 /**
@@ -32,7 +63,11 @@ export class PreferencesBackend extends KeyValueBackend {
  * loaded once before start-up, so every write is seen by the next read at once
  * and two answers handled back to back never interleave a read and a write.
  * Each write is then passed on to the device store in order; a write the
- * device refuses (full) is undone in memory and the user is told.
+ * device refuses (full) is undone in memory and the user is told. Writes from
+ * another tab are taken in as they are reported; one that may have crossed a
+ * recent write of ours to the same key is merged with it (from the value ours
+ * started from), and the merge is written back, so both tabs end with both
+ * changes and the next read-modify-write here starts from them.
  */
 @Injectable({ providedIn: 'root' })
 export class StoreService {
@@ -43,9 +78,15 @@ export class StoreService {
   private readonly persisted = new Map<string, string>();
   /** Writes queued per key and not yet confirmed; only the last one may undo. */
   private readonly pending = new Map<string, number>();
+  /** Keys written here lately, with the value they held before and until when they count. */
+  private readonly recent = new Map<string, { base: string | null; until: number }>();
   private queue: Promise<void> = Promise.resolve();
 
   async load(): Promise<void> {
+    // Watching first: a write made by another tab while the keys are read is not missed.
+    const early: OutsideChange[] = [];
+    let take = (change: OutsideChange): void => void early.push(change);
+    this.backend.watch((change) => take(change));
     const keys = await this.backend.keys();
     for (const key of keys) {
       const value = await this.backend.get(key);
@@ -54,6 +95,8 @@ export class StoreService {
         this.persisted.set(key, value);
       }
     }
+    take = (change) => this.takeOutside(change);
+    early.forEach(take);
   }
 
   keys(): string[] {
@@ -65,11 +108,13 @@ export class StoreService {
   }
 
   set(key: string, value: string): void {
+    this.noteWrite(key);
     this.values.set(key, value);
     this.persist(key, () => this.backend.set(key, value), value);
   }
 
   remove(key: string): void {
+    this.noteWrite(key);
     this.values.delete(key);
     this.persist(key, () => this.backend.remove(key), null);
   }
@@ -77,6 +122,32 @@ export class StoreService {
   /** Resolves once every write so far has reached the device store. */
   flush(): Promise<void> {
     return this.queue;
+  }
+
+  private noteWrite(key: string): void {
+    const now = Date.now();
+    const mine = this.recent.get(key);
+    const base = mine && mine.until > now ? mine.base : (this.values.get(key) ?? null);
+    this.recent.set(key, { base, until: now + CROSSING_WRITE_MS });
+  }
+
+  private takeOutside({ key, newValue }: OutsideChange): void {
+    const ours = this.values.get(key) ?? null;
+    if (newValue === null) this.persisted.delete(key);
+    else this.persisted.set(key, newValue);
+    let mine = this.recent.get(key);
+    if (mine && mine.until <= Date.now()) {
+      this.recent.delete(key);
+      mine = undefined;
+    }
+    // With no recent write of ours to the key, theirs is the news.
+    const next = mine ? mergeStoredValues(mine.base, ours, newValue) : newValue;
+    if (next === null) this.values.delete(key);
+    else this.values.set(key, next);
+    if (next === newValue) return;
+    // The other tab has not seen our part yet: the merge goes to the device store for it.
+    if (next === null) this.persist(key, () => this.backend.remove(key), null);
+    else this.persist(key, () => this.backend.set(key, next), next);
   }
 
   private persist(key: string, write: () => Promise<void>, value: string | null): void {

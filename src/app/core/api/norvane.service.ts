@@ -9,6 +9,7 @@ import { AccountRecordStore } from './account-record.store';
 import { BalanceAnswer } from './balance-answer';
 import { IDonation } from './donation';
 import { isHeaderValue } from './header-value';
+import { MAX_ANSWER_BYTES } from '../http/answer-size.interceptor';
 import { Rfc3986Codec, toImfFixdate } from './query-codec';
 
 /** The backend's result: its JSON answer, or null for no answer (every failure). */
@@ -21,6 +22,8 @@ export interface LegacyBalance {
 }
 
 const LATIN_LETTER = /[A-Za-z]/;
+/** Far above any real appeal; a larger answer is no answer, before it is read. */
+export const DONATION_MAX_ANSWER_BYTES = 256 * 1024;
 const CODEC = new Rfc3986Codec();
 
 /**
@@ -53,7 +56,7 @@ export class NorvaneService {
   }
 
   getDonationInfo(): Observable<Answer<IDonation>> {
-    return this.get<IDonation>('donation');
+    return this.get<IDonation>('donation', { maxAnswerBytes: DONATION_MAX_ANSWER_BYTES });
   }
 
   /** Signs in; an accepted answer becomes the stored account record, a refused one removes it. */
@@ -127,7 +130,9 @@ export class NorvaneService {
       .get<T>(route, {
         params,
         headers: new HttpHeaders(headers),
-        context: new HttpContext().set(BACKEND_REQUEST, true),
+        context: new HttpContext()
+          .set(BACKEND_REQUEST, true)
+          .set(MAX_ANSWER_BYTES, options.maxAnswerBytes ?? Infinity),
       })
       .pipe(
         map((body) => ({ body })),
@@ -139,6 +144,7 @@ export class NorvaneService {
 interface RequestOptions {
   params?: Record<string, string>;
   headers?: Record<string, string>;
+  maxAnswerBytes?: number;
 }
 
 function text(value: unknown): string {

@@ -3,8 +3,16 @@ import { Subject } from 'rxjs';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { IDonation } from '../../core/api/donation';
 import { ClipboardService, HapticsService } from '../../core/device.services';
+import { APP_SETTINGS } from '../../core/settings';
 import { UxHelperService } from '../../core/ux-helper.service';
-import { DonationPage } from './donation.page';
+import { AppSettings } from '../../../environments/settings';
+import { APPEAL_MAX_LENGTH } from './donation-markup';
+import { DonationPage, appealPolicy } from './donation.page';
+
+const SETTINGS = {
+  baseUrl: 'https://backend.example/api',
+  makerUrl: 'https://maker.example/about',
+} as AppSettings;
 
 describe('DonationPage', () => {
   let answer: Subject<IDonation | null>;
@@ -20,6 +28,7 @@ describe('DonationPage', () => {
     copy = async (text) => void calls.push(`copy ${text}`);
     TestBed.configureTestingModule({
       providers: [
+        { provide: APP_SETTINGS, useValue: SETTINGS },
         {
           provide: NorvaneService,
           useValue: {
@@ -50,7 +59,9 @@ describe('DonationPage', () => {
     answer.next({
       showDonation: true,
       donationTitle: 'Help',
-      donationBody: '<p>Line one<br>line two</p><script>x()</script>',
+      donationBody:
+        '<p>Line one<br>line two</p><script>x()</script>' +
+        '<img src="https://backend.example/a.png" alt="a"><img src="https://x.example/b.png">',
       donationGCashNo: '09171234567',
       noDonateMessage: '',
     });
@@ -58,7 +69,9 @@ describe('DonationPage', () => {
     expect(page.showDonation()).toBe(true);
     expect(page.donationTitle()).toBe('Help');
     expect(page.gcashNumber()).toBe('09171234567');
-    expect(page.safeBody()).toBe('<p>Line one<br>line two</p>');
+    expect(page.safeBody()).toBe(
+      '<p>Line one<br>line two</p><img src="https://backend.example/a.png" alt="a">',
+    );
   });
 
   it.each([
@@ -88,6 +101,37 @@ describe('DonationPage', () => {
       '',
       '',
     ]);
+  });
+
+  it('turns an appeal whose body is too large into the no-appeal state', () => {
+    page.ngOnInit();
+    answer.next({
+      showDonation: true,
+      donationTitle: 'Help',
+      donationBody: 'x'.repeat(APPEAL_MAX_LENGTH + 1),
+      donationGCashNo: '09171234567',
+      noDonateMessage: 'Thanks anyway',
+    });
+    expect(page.loading()).toBe(false);
+    expect(page.showDonation()).toBe(false);
+    expect(page.noDonateMessage()).toBe('Thanks anyway');
+    expect([page.safeBody(), page.donationBody()]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['https backend', SETTINGS, ['https://maker.example', 'https://backend.example']],
+    [
+      'loopback http backend',
+      { ...SETTINGS, baseUrl: 'http://127.0.0.1:3999/api' },
+      ['https://maker.example'],
+    ],
+    [
+      'backend on the maker origin',
+      { ...SETTINGS, baseUrl: 'https://maker.example/api' },
+      ['https://maker.example'],
+    ],
+  ])('appeal images may come from the https origins of the settings (%s)', (_, given, origins) => {
+    expect(appealPolicy(given).imageOrigins).toEqual(origins);
   });
 
   it('copies, then toasts and vibrates without waiting for the copy', async () => {

@@ -5,9 +5,12 @@ import { copyOutline } from 'ionicons/icons';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { IDonation } from '../../core/api/donation';
 import { ClipboardService, HapticsService } from '../../core/device.services';
+import { APP_SETTINGS } from '../../core/settings';
 import { UxHelperService } from '../../core/ux-helper.service';
+import { AppSettings } from '../../../environments/settings';
 import { MenuHeaderComponent } from '../../shared/menu-header/menu-header.component';
-import { sanitizeMarkup } from './donation-markup';
+import { AppealLinksDirective } from './appeal-links.directive';
+import { AppealPolicy, httpsUrl, prepareAppeal } from './donation-markup';
 
 /** The screen's own texts; the appeal's wording comes from the backend. */
 export const DONATION_TEXT = {
@@ -24,13 +27,14 @@ export const COPY_VIBRATION_MS = 90;
   selector: 'app-donation',
   templateUrl: 'donation.page.html',
   styleUrl: 'donation.page.scss',
-  imports: [MenuHeaderComponent, IonContent, IonSpinner, IonButton, IonIcon],
+  imports: [MenuHeaderComponent, IonContent, IonSpinner, IonButton, IonIcon, AppealLinksDirective],
 })
 export class DonationPage implements OnInit {
   private readonly norvane = inject(NorvaneService);
   private readonly clipboard = inject(ClipboardService);
   private readonly haptics = inject(HapticsService);
   private readonly ux = inject(UxHelperService);
+  private readonly policy = appealPolicy(inject(APP_SETTINGS));
 
   readonly text = DONATION_TEXT;
   readonly loading = signal(false);
@@ -65,13 +69,25 @@ export class DonationPage implements OnInit {
 
   private take(answer: IDonation | null): void {
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
-    this.showDonation.set(answer.showDonation === true);
+    const body = text(answer.donationBody);
+    const safeBody = prepareAppeal(body, this.policy);
+    // A body too large to show turns the appeal into the no-appeal state.
+    this.showDonation.set(answer.showDonation === true && safeBody !== null);
     this.noDonateMessage.set(text(answer.noDonateMessage));
     this.gcashNumber.set(text(answer.donationGCashNo));
     this.donationTitle.set(text(answer.donationTitle));
-    this.donationBody.set(text(answer.donationBody));
-    this.safeBody.set(sanitizeMarkup(this.donationBody()));
+    this.donationBody.set(safeBody === null ? '' : body);
+    this.safeBody.set(safeBody ?? '');
   }
+}
+
+/** Appeal images may come from the maker's site and the backend, as the content policy allows. */
+export function appealPolicy(settings: AppSettings): AppealPolicy {
+  const origins = [settings.makerUrl, settings.baseUrl].flatMap((address) => {
+    const url = httpsUrl(address);
+    return url ? [url.origin] : [];
+  });
+  return { imageOrigins: [...new Set(origins)] };
 }
 
 /** A missing field shows as empty; a number the backend sent unquoted shows as its digits. */
