@@ -3,19 +3,8 @@
 // servers itself. Arguments are passed on to Playwright.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './free-port.mjs';
 import { ensureSettings, settingsBuildArgs } from './settings.mjs';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 process.env.E2E_SIM_PORT ??= String(await freePort());
 process.env.E2E_APP_PORT ??= String(await freePort());

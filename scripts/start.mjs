@@ -6,6 +6,7 @@
 // by side; a port asked for by name that is taken stops the start with one line.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { freePort } from './free-port.mjs';
 import { startSimulator } from '../server/simulator.mjs';
 import { SIMULATOR_PORT, ensureSettings, resolveSettings, settingsDefine } from './settings.mjs';
 
@@ -39,17 +40,6 @@ async function isFree(port) {
     if (!free) return false;
   }
   return true;
-}
-
-async function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** The port to use: the wanted one when free, else a free one unless it was asked for by name. */
