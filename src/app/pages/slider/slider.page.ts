@@ -1,17 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton, IonContent, NavController } from '@ionic/angular/standalone';
-import { register } from 'swiper/element/bundle';
-
-// Defines <swiper-container> and <swiper-slide> once, when this screen's chunk
-// first loads; register() skips elements that are already defined.
-register();
+import { PagerComponent } from '../../shared/pager/pager.component';
 
 @Component({
   selector: 'app-slider',
   templateUrl: 'slider.page.html',
   styleUrl: 'slider.page.scss',
-  imports: [IonContent, IonButton],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonButton, PagerComponent],
 })
 export class SliderPage {
   private readonly nav = inject(NavController);

@@ -1,0 +1,65 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  signal,
+  viewChild,
+} from '@angular/core';
+
+/** How far a mouse drag must go, in px, to turn the page. */
+const DRAG_TURNS_AT_PX = 40;
+
+/**
+ * A sideways pager with page dots and no wrap-around: each child is one page.
+ * The browser's scroll snapping does the swiping by touch; a mouse drag is
+ * followed here, since a mouse does not scroll by dragging.
+ */
+@Component({
+  selector: 'app-pager',
+  templateUrl: 'pager.component.html',
+  styleUrl: 'pager.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PagerComponent {
+  private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
+  readonly pages = signal(0);
+  readonly current = signal(0);
+  readonly dots = computed(() => Array.from({ length: this.pages() }, (_, i) => i));
+  private drag: { pointerId: number; x: number; left: number } | null = null;
+
+  constructor() {
+    afterNextRender(() => this.pages.set(this.track().nativeElement.children.length));
+  }
+
+  onScroll(): void {
+    const el = this.track().nativeElement;
+    if (el.clientWidth) this.current.set(Math.round(el.scrollLeft / el.clientWidth));
+  }
+
+  onPointerDown(event: PointerEvent): void {
+    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    const el = this.track().nativeElement;
+    this.drag = { pointerId: event.pointerId, x: event.clientX, left: el.scrollLeft };
+    el.setPointerCapture(event.pointerId);
+    el.classList.add('dragging');
+  }
+
+  onPointerMove(event: PointerEvent): void {
+    if (event.pointerId !== this.drag?.pointerId) return;
+    this.track().nativeElement.scrollLeft = this.drag.left - (event.clientX - this.drag.x);
+  }
+
+  onPointerUp(event: PointerEvent): void {
+    if (event.pointerId !== this.drag?.pointerId) return;
+    const el = this.track().nativeElement;
+    const moved = event.clientX - this.drag.x;
+    const from = Math.round(this.drag.left / el.clientWidth);
+    const step = moved <= -DRAG_TURNS_AT_PX ? 1 : moved >= DRAG_TURNS_AT_PX ? -1 : 0;
+    const to = Math.min(Math.max(from + step, 0), this.pages() - 1);
+    this.drag = null;
+    el.classList.remove('dragging');
+    el.scrollTo({ left: to * el.clientWidth, behavior: 'smooth' });
+  }
+}
