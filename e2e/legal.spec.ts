@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { privacyContent } from '../src/app/pages/privacy/privacy.content';
-import { termsContent } from '../src/app/pages/terms/terms.content';
+import { privacyContent } from '../src/app/features/legal/privacy.content';
+import { termsContent } from '../src/app/features/legal/terms.content';
 import { expect, test } from './helpers/app';
 import { openMenu, startOnBalanceChecker } from './helpers/info';
 

@@ -8,46 +8,52 @@ export const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    loadComponent: () => import('./pages/slider/slider.page').then((m) => m.SliderPage),
+    loadComponent: () => import('./features/onboarding/slider.page').then((m) => m.SliderPage),
   },
   {
     path: 'login',
-    loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
+    loadComponent: () => import('./features/legacy/login/login.page').then((m) => m.LoginPage),
   },
   {
     path: 'dashboard',
-    loadComponent: () => import('./pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+    loadComponent: () =>
+      import('./features/legacy/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
   {
     path: 'vehicle-form',
     loadComponent: () =>
-      import('./pages/vehicle-form/vehicle-form.page').then((m) => m.VehicleFormPage),
+      import('./features/legacy/vehicle-form/vehicle-form.page').then((m) => m.VehicleFormPage),
   },
   {
     path: 'terms',
-    loadComponent: () => import('./pages/terms/terms.page').then((m) => m.TermsPage),
+    loadComponent: () => import('./features/legal/terms.page').then((m) => m.TermsPage),
   },
   {
     path: 'privacy',
-    loadComponent: () => import('./pages/privacy/privacy.page').then((m) => m.PrivacyPage),
+    loadComponent: () => import('./features/legal/privacy.page').then((m) => m.PrivacyPage),
   },
   {
     path: 'donation',
-    loadComponent: () => import('./pages/donation/donation.page').then((m) => m.DonationPage),
+    loadComponent: () => import('./features/donation/donation.page').then((m) => m.DonationPage),
   },
   {
     path: 'toll-rates',
-    loadComponent: () => import('./pages/toll-rates/toll-rates.page').then((m) => m.TollRatesPage),
+    loadComponent: () =>
+      import('./features/toll-rates/toll-rates.page').then((m) => m.TollRatesPage),
   },
   {
     path: 'dashboard-v2',
     loadComponent: () =>
-      import('./pages/dashboard-v2/dashboard-v2.page').then((m) => m.DashboardV2Page),
+      import('./features/balance-checker/dashboard-v2/dashboard-v2.page').then(
+        (m) => m.DashboardV2Page,
+      ),
   },
   {
     path: 'vehicle-formv2',
     loadComponent: () =>
-      import('./pages/vehicle-formv2/vehicle-formv2.page').then((m) => m.VehicleFormv2Page),
+      import('./features/balance-checker/vehicle-formv2/vehicle-formv2.page').then(
+        (m) => m.VehicleFormv2Page,
+      ),
   },
 ];
 

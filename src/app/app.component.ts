@@ -2,14 +2,14 @@ import { Component, inject } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { trailSignOutline, trailSignSharp, walletOutline, walletSharp } from 'ionicons/icons';
-import { NETWORK_STATE_MESSAGE } from './constants/app-message';
-import { ACCOUNT_TYPES, AD_IDS, NETWORK_STATUS } from './constants/general';
-import { AccountContextService } from './contexts/account-context.service';
-import { MainContextService } from './contexts/main-context.service';
-import { AdsService } from './services/ads.service';
-import { NetworkService } from './services/network.service';
-import { StoreService } from './services/store.service';
-import { UxHelperService } from './services/ux-helper.service';
+import { NETWORK_STATE_MESSAGE } from './core/constants/app-message';
+import { ACCOUNT_TYPES, AD_IDS, NETWORK_STATUS } from './core/constants/general';
+import { AccountContextService } from './features/legacy/account-context.service';
+import { MainContextService } from './features/balance-checker/main-context.service';
+import { AdsService } from './core/ads.service';
+import { NetworkService } from './core/network.service';
+import { StoreService } from './core/store.service';
+import { UxHelperService } from './core/ux-helper.service';
 
 export interface AppPage {
   title: string;

@@ -3,7 +3,7 @@ import {
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
@@ -25,9 +25,9 @@ import {
 } from '@ionic/angular/standalone';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { AdsService, WebAdsService } from './services/ads.service';
-import { SecureStoreService, secureStoreFactory } from './services/secure-store.service';
-import { KeyValueBackend, PreferencesBackend, StoreService } from './services/store.service';
+import { AdsService, WebAdsService } from './core/ads.service';
+import { SecureStoreService, secureStoreFactory } from './core/secure-store.service';
+import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -48,7 +48,7 @@ import { KeyValueBackend, PreferencesBackend, StoreService } from './services/st
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),

@@ -1,5 +1,5 @@
-import { SecureStoreService } from '../app/services/secure-store.service';
-import { KeyValueBackend } from '../app/services/store.service';
+import { SecureStoreService } from '../app/core/secure-store.service';
+import { KeyValueBackend } from '../app/core/store.service';
 
 /** A device key-value store in memory. */
 export class MemoryBackend extends KeyValueBackend {

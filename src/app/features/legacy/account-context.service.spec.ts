@@ -1,0 +1,400 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform, ToastController } from '@ionic/angular/standalone';
+import { Observable, Subject } from 'rxjs';
+import { NorvaneService } from '../../core/api/norvane.service';
+import { Account } from '../../core/api/account';
+import { AdsService } from '../../core/ads.service';
+import { SecureStoreService } from '../../core/secure-store.service';
+import { KeyValueBackend, StoreService } from '../../core/store.service';
+import { AccountContextService } from './account-context.service';
+import { MemoryBackend, MemorySecureStore } from '../../../testing/fakes';
+
+/** Answers each legacy balance request when the test says so. */
+class FakeApi {
+  readonly calls: { accountNumber: string; account: Account | null; answer: Subject<unknown> }[] =
+    [];
+
+  getBalance(accountNumber: string, account: Account | null): Observable<unknown> {
+    const answer = new Subject<unknown>();
+    this.calls.push({ accountNumber, account, answer });
+    return answer;
+  }
+
+  reply(i: number, answer: unknown): void {
+    this.calls[i].answer.next(answer);
+    this.calls[i].answer.complete();
+  }
+}
+
+class FakeAds extends AdsService {
+  shown = 0;
+  async initialize() {
+    /* nothing to start */
+  }
+  async showBanner() {
+    /* no banner in these tests */
+  }
+  async prepareInterstitial() {
+    /* ready at once */
+  }
+  async showInterstitial() {
+    this.shown++;
+  }
+}
+
+const ACCOUNT: Account = {
+  isValid: true,
+  accountNumbers: ['2000000001', '2000000002'],
+  ownerName: 'Juan Dela Cruz',
+  expiration: '2026-12-01T10:00:00.000Z',
+  email: 'juan@example.com',
+  isNew: false,
+};
+
+function stored(accountNumber: string, vehicleName: string, amount: number, previous = 0) {
+  return JSON.stringify({
+    id: '',
+    accountNumber,
+    ownerName: 'Kept Owner',
+    balance: {
+      balanceDate: '12/1/2026, 9:00:00 AM',
+      amount,
+      previousBalance: previous,
+      adjustments: amount - previous,
+    },
+    loading: false,
+    vehicleName,
+  });
+}
+
+describe('AccountContextService', () => {
+  let backend: MemoryBackend;
+  let secure: MemorySecureStore;
+  let api: FakeApi;
+  let ads: FakeAds;
+  let toasts: { header?: string; message: string }[];
+  let store: StoreService;
+
+  /** Starts the service over a store holding `entries`, as a start of the app would. */
+  async function start(entries: Record<string, string> = {}): Promise<AccountContextService> {
+    backend.entries.clear();
+    for (const [k, v] of Object.entries(entries)) backend.entries.set(k, v);
+    store = TestBed.inject(StoreService);
+    await store.load();
+    const context = TestBed.inject(AccountContextService);
+    await context.restored;
+    return context;
+  }
+
+  /** A signed-in context whose vehicles are the given stored records. */
+  async function signedIn(records: Record<string, string>, account: Account = ACCOUNT) {
+    const context = await start(records);
+    context.setAccountContext({ ...account, accountNumbers: Object.keys(records) });
+    return context;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  beforeEach(() => {
+    backend = new MemoryBackend();
+    secure = new MemorySecureStore();
+    api = new FakeApi();
+    ads = new FakeAds();
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueBackend, useValue: backend },
+        { provide: SecureStoreService, useValue: secure },
+        { provide: NorvaneService, useValue: api },
+        { provide: AdsService, useValue: ads },
+        { provide: Platform, useValue: { ready: async () => 'dom' } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: { header?: string; message: string }) => {
+              toasts.push({ header: options.header, message: options.message });
+              return { present: async () => undefined };
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  describe('start-up', () => {
+    it.each([
+      ['no record', {}],
+      ['text that is not JSON', { account: '{"isValid": tr' }],
+      ['JSON that is not an object', { account: '["2000000001"]' }],
+    ])('%s: nothing is signed in and no vehicle is listed', async (_, entries) => {
+      const context = await start(entries);
+      expect(context.getAccountContext()).toEqual({});
+      expect(context.getVehicles()).toEqual([]);
+    });
+
+    it('restores the record with its secrets and creates only the missing vehicle records', async () => {
+      secure.entries.set('password', 'Passw0rd!');
+      secure.entries.set('token', 'token-7');
+      const context = await start({
+        account: JSON.stringify(ACCOUNT),
+        '2000000001': stored('2000000001', 'Family Van', 150.5),
+      });
+
+      expect(context.getAccountContext()).toMatchObject({
+        email: 'juan@example.com',
+        password: 'Passw0rd!',
+        token: 'token-7',
+      });
+      const [first, second] = context.getVehicles();
+      expect(first).toMatchObject({ vehicleName: 'Family Van', ownerName: 'Kept Owner' });
+      expect(first.balance?.amount).toBe(150.5);
+      expect(second).toMatchObject({
+        id: '',
+        accountNumber: '2000000002',
+        ownerName: 'Juan Dela Cruz',
+        vehicleName: 'Vehicle 2',
+        loading: false,
+      });
+      expect(second.balance).toMatchObject({ amount: 0, previousBalance: 0, adjustments: 0 });
+      expect(JSON.parse(store.get('2000000002')!)).toEqual({
+        id: '',
+        accountNumber: '2000000002',
+        ownerName: 'Juan Dela Cruz',
+        balance: { ...second.balance },
+        loading: false,
+        vehicleName: 'Vehicle 2',
+      });
+      expect(store.get('2000000001')).toBe(stored('2000000001', 'Family Van', 150.5));
+      // No balance is fetched at start-up.
+      expect(api.calls).toEqual([]);
+    });
+
+    it('reads secrets kept in plain text by an older version', async () => {
+      const context = await start({
+        account: JSON.stringify({ ...ACCOUNT, password: 'plain-pass', token: 'plain-token' }),
+      });
+      expect(context.getAccountContext()).toMatchObject({
+        password: 'plain-pass',
+        token: 'plain-token',
+      });
+    });
+
+    it('a sign-in made while the secure store is still being read is not overwritten', async () => {
+      let open!: () => void;
+      secure.gate = new Promise((resolve) => (open = resolve));
+      backend.entries.set('account', JSON.stringify(ACCOUNT));
+      store = TestBed.inject(StoreService);
+      await store.load();
+      const context = TestBed.inject(AccountContextService);
+      const fresh: Account = { ...ACCOUNT, accountNumbers: ['2000000009'], isNew: true };
+      context.setAccountContext(fresh);
+      open();
+      await context.restored;
+      expect(context.getAccountContext()).toBe(fresh);
+      expect(context.getVehicles().map((v) => v.accountNumber)).toEqual(['2000000009']);
+    });
+  });
+
+  describe('vehicle list', () => {
+    it.each([
+      ['without accountNumbers', undefined, []],
+      ['with a number listed twice', ['2000000001', '2000000001'], ['2000000001', '2000000001']],
+    ])('an account %s', async (_, accountNumbers, listed) => {
+      const context = await start();
+      context.setAccountContext({ ...ACCOUNT, accountNumbers });
+      const list = context.getVehicles();
+      expect(list.map((v) => v.accountNumber)).toEqual(listed);
+      // Each entry is its own object, read from the one stored record.
+      if (list.length === 2) expect(list[0]).not.toBe(list[1]);
+    });
+
+    it('a refused sign-in leaves the list, and a refresh then sends for no account', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
+      const list = context.getVehicles();
+      context.setAccountContext(null);
+      expect(context.getAccountContext()).toBeNull();
+      expect(context.getVehicles()).toBe(list);
+      context.getBalance(list[0]);
+      expect(api.calls[0].account).toBeNull();
+    });
+
+    it('a record saved while its card is loading is stored as not loading', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
+      const [vehicle] = context.getVehicles();
+      context.getBalance(vehicle);
+      vehicle.vehicleName = 'Renamed';
+      context.updateVehicle(vehicle);
+      expect(JSON.parse(store.get('2000000001')!)).toMatchObject({
+        vehicleName: 'Renamed',
+        loading: false,
+      });
+      expect(vehicle.loading).toBe(true);
+    });
+  });
+
+  describe('getBalance', () => {
+    it.each([
+      // current amount, current previous, answered amount → previous, adjustments
+      [0, 0, 150.5, 0, 150.5],
+      [500, 0, 500, 0, 500],
+      [500, 0, 450, 500, -50],
+      [450, 500, 450, 500, -50],
+      [-42.5, 0, 0, -42.5, 42.5],
+    ])(
+      'balance %d (previous %d) answered with %d gives previous %d and change %d',
+      async (amount, previous, answered, expectedPrevious, adjustments) => {
+        const context = await signedIn({
+          '2000000001': stored('2000000001', 'Van', amount, previous),
+        });
+        const [vehicle] = context.getVehicles();
+        const date = vehicle.balance?.balanceDate;
+        context.getBalance(vehicle);
+        expect(vehicle.loading).toBe(true);
+        api.reply(0, {
+          amount: answered,
+          errorMessage: '',
+          xsrfToken: 'xsrf-2',
+          laravelSession: 'session-2',
+          token: 'token-2',
+          expiration: '2026-12-01T12:00:00.000Z',
+          extra: 'kept',
+        });
+
+        expect(vehicle.loading).toBe(false);
+        expect(vehicle.balance).toMatchObject({
+          amount: answered,
+          previousBalance: expectedPrevious,
+          adjustments,
+          errorMessage: '',
+          extra: 'kept',
+        });
+        expect(vehicle.balance?.balanceDate).not.toBe(date);
+        const record = JSON.parse(store.get('2000000001')!);
+        expect(record.balance).toEqual({ ...vehicle.balance });
+        expect(record.vehicleName).toBe('Van');
+        for (const token of ['xsrfToken', 'laravelSession', 'token']) {
+          expect(record.balance).not.toHaveProperty(token);
+        }
+        expect(toasts).toEqual([{ header: undefined, message: 'Balance updated' }]);
+      },
+    );
+
+    it.each([
+      ['a missing errorMessage', { amount: 321 }, ''],
+      ['an errorMessage', { amount: 0, errorMessage: 'Session expired.' }, 'Session expired.'],
+      ['no answer', null, ''],
+    ])('%s is a failure that changes nothing', async (_, answer, message) => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
+      const before = store.get('2000000001');
+      const [vehicle] = context.getVehicles();
+      const balance = vehicle.balance;
+      context.getBalance(vehicle);
+      api.reply(0, answer);
+
+      expect(vehicle.loading).toBe(false);
+      expect(vehicle.balance).toBe(balance);
+      expect(store.get('2000000001')).toBe(before);
+      expect(store.get('reloads')).toBeNull();
+      expect(toasts).toEqual([{ header: 'Unable to get balance:', message }]);
+    });
+
+    it('hands the current account object itself to the client, so renewed tokens are used next', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
+      const [vehicle] = context.getVehicles();
+      context.getBalance(vehicle);
+      context.getBalance(vehicle);
+      // A card already loading gets a second request.
+      expect(api.calls).toHaveLength(2);
+      expect(api.calls[0].account).toBe(context.getAccountContext());
+    });
+
+    it('an answer for a record gone from the store updates only the card', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
+      const [vehicle] = context.getVehicles();
+      context.getBalance(vehicle);
+      store.remove('2000000001');
+      api.reply(0, { amount: 20, errorMessage: '' });
+      expect(vehicle.balance?.amount).toBe(20);
+      expect(store.get('2000000001')).toBeNull();
+    });
+  });
+
+  describe('reload counter and interstitial', () => {
+    it.each([
+      // stored, outcome, stored after, interstitials
+      [null, 'success', '1', 0],
+      ['', 'success', '1', 0],
+      ['8', 'success', '9', 0],
+      ['9', 'success', '10', 1],
+      ['10', 'failure', '10', 1],
+      ['10', 'success', '1', 0],
+      ['lots', 'success', '1', 0],
+      ['3', 'failure', '3', 0],
+    ] as const)(
+      '"reloads" %j after a %s is %j with %d interstitial',
+      async (before, outcome, after, shown) => {
+        const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
+        if (before !== null) store.set('reloads', before);
+        context.getBalance(context.getVehicles()[0]);
+        api.reply(0, outcome === 'success' ? { amount: 10, errorMessage: '' } : null);
+        await settle();
+        expect(store.get('reloads')).toBe(after);
+        expect(ads.shown).toBe(shown);
+      },
+    );
+
+    it('leaves the balance checker counter alone', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
+      store.set('reloads_count', '9');
+      context.getBalance(context.getVehicles()[0]);
+      api.reply(0, { amount: 10, errorMessage: '' });
+      await settle();
+      expect(store.get('reloads_count')).toBe('9');
+      expect(ads.shown).toBe(0);
+    });
+  });
+
+  describe('getAllBalances', () => {
+    const records = {
+      '2000000001': stored('2000000001', 'One', 1),
+      '2000000002': stored('2000000002', 'Two', 2),
+      '2000000003': stored('2000000003', 'Three', 3),
+    };
+
+    it.each([
+      [true, true, 3],
+      [true, false, 0],
+      [true, undefined, 0],
+      [false, false, 3],
+    ])('newOnly %s with isNew %s sends %d requests', async (newOnly, isNew, sent) => {
+      const context = await signedIn(records, { ...ACCOUNT, isNew });
+      context.getAllBalances(newOnly);
+      expect(api.calls.map((c) => c.accountNumber)).toEqual(Object.keys(records).slice(0, sent));
+    });
+
+    it('sends every request before any answer and applies each answer on arrival', async () => {
+      const context = await signedIn(records, { ...ACCOUNT, isNew: true });
+      context.getAllBalances(true);
+      expect(context.getVehicles().every((v) => v.loading)).toBe(true);
+      api.reply(2, { amount: 30, errorMessage: '' });
+      api.reply(0, { amount: 10, errorMessage: '' });
+      api.reply(1, { amount: 0, errorMessage: 'Account not found' });
+      expect(context.getVehicles().map((v) => v.balance?.amount)).toEqual([10, 2, 30]);
+      expect(toasts.map((t) => t.message)).toEqual([
+        'Balance updated',
+        'Balance updated',
+        'Account not found',
+      ]);
+      expect(store.get('reloads')).toBe('2');
+    });
+  });
+
+  it('a stored value under a number that is not a record is left alone and not listed', async () => {
+    const context = await start({
+      account: JSON.stringify({ ...ACCOUNT, accountNumbers: ['2000000001', '2000000002'] }),
+      '2000000001': 'not a record',
+    });
+    expect(context.getVehicles().map((v) => v.accountNumber)).toEqual(['2000000002']);
+    expect(store.get('2000000001')).toBe('not a record');
+  });
+});

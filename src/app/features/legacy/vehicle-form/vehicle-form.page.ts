@@ -1,0 +1,80 @@
+import { Component, inject, viewChild } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonCard, IonContent, IonInput, NavController } from '@ionic/angular/standalone';
+import { AccountContextService } from '../account-context.service';
+import { Vehicle } from '../../balance-checker/vehicle';
+
+/** An optional minus, then 0 alone or digits without a leading zero; nothing at all passes too. */
+const ACCOUNT_NUMBER_DIGITS = /^-?(0|[1-9][0-9]*)?$/;
+
+/** Renames one vehicle of the legacy flow and its owner; the account number is fixed. */
+@Component({
+  selector: 'app-vehicle-form',
+  templateUrl: 'vehicle-form.page.html',
+  styleUrl: 'vehicle-form.page.scss',
+  imports: [ReactiveFormsModule, IonContent, IonCard, IonInput, IonButton],
+})
+export class VehicleFormPage {
+  private readonly context = inject(AccountContextService);
+  private readonly nav = inject(NavController);
+  private readonly firstField = viewChild<IonInput>('vehicleNameField');
+
+  readonly mainForm = inject(FormBuilder).nonNullable.group({
+    vehicleName: ['', [Validators.required, Validators.maxLength(50)]],
+    ownerName: ['', [Validators.required, Validators.maxLength(30)]],
+    accountNumber: [
+      '',
+      [
+        Validators.required,
+        Validators.minLength(2),
+        Validators.maxLength(10),
+        Validators.pattern(ACCOUNT_NUMBER_DIGITS),
+      ],
+    ],
+  });
+
+  isSubmitted = false;
+  selectedVehicle: Vehicle = new Vehicle();
+
+  get errorControl() {
+    return this.mainForm.controls;
+  }
+
+  // Filled on every entry: the stack may show this same instance again for another vehicle.
+  ionViewWillEnter(): void {
+    this.getAccountDetails();
+  }
+
+  ionViewDidEnter(): void {
+    void this.firstField()?.setFocus();
+  }
+
+  getAccountDetails(): void {
+    this.selectedVehicle = this.context.getSelectedVehicle();
+    this.isSubmitted = false;
+    this.mainForm.reset({
+      vehicleName: text(this.selectedVehicle.vehicleName),
+      ownerName: text(this.selectedVehicle.ownerName),
+      accountNumber: text(this.selectedVehicle.accountNumber),
+    });
+  }
+
+  storeData(): void {
+    this.isSubmitted = true;
+    if (this.mainForm.invalid) return;
+    const { vehicleName, ownerName } = this.mainForm.getRawValue();
+    this.selectedVehicle.vehicleName = vehicleName;
+    this.selectedVehicle.ownerName = ownerName;
+    this.context.updateVehicle(this.selectedVehicle);
+    this.goToAccountsList();
+  }
+
+  goToAccountsList(): void {
+    this.mainForm.reset();
+    this.nav.navigateBack('/dashboard', { replaceUrl: true });
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

@@ -1,0 +1,73 @@
+import {
+  AfterViewInit,
+  Directive,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  Output,
+  EventEmitter,
+  inject,
+} from '@angular/core';
+
+/** Longest touch that still counts as a swipe, in ms (strict). */
+export const SWIPE_MAX_MS = 500;
+/** Shortest horizontal travel that counts as a swipe, in px (strict). */
+export const SWIPE_MIN_PX = 60;
+
+/**
+ * Quick horizontal swipes over an element. A finger moved leftwards emits
+ * `swipeRight` (it reveals what lies to the right), rightwards `swipeLeft`.
+ * Only touch start and touch end are read, so scrolling costs nothing here.
+ */
+@Directive({ selector: '[appSwipe]' })
+export class SwipeDirective implements AfterViewInit, OnDestroy {
+  @Output() readonly swipeLeft = new EventEmitter<TouchEvent>();
+  @Output() readonly swipeRight = new EventEmitter<TouchEvent>();
+
+  xDown: number | null = null;
+  yDown: number | null = null;
+  time = 0;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
+  private readonly onStart = (event: TouchEvent) => this.handleTouchStart(event);
+  private readonly onEnd = (event: TouchEvent) => this.handleTouchMove(event);
+
+  ngAfterViewInit(): void {
+    // Passive and outside Angular: a touch that is no swipe triggers no change detection.
+    this.zone.runOutsideAngular(() => {
+      const el = this.host.nativeElement;
+      el.addEventListener('touchstart', this.onStart, { passive: true });
+      el.addEventListener('touchend', this.onEnd, { passive: true });
+    });
+  }
+
+  ngOnDestroy(): void {
+    const el = this.host.nativeElement;
+    el.removeEventListener('touchstart', this.onStart);
+    el.removeEventListener('touchend', this.onEnd);
+  }
+
+  handleTouchStart(event: TouchEvent): void {
+    const first = event.touches[0];
+    if (!first) return;
+    this.xDown = first.pageX;
+    this.yDown = first.pageY;
+    this.time = event.timeStamp;
+  }
+
+  /**
+   * Handles the end of a touch. The name is the gesture's documented one, kept so the
+   * two read side by side, though it never sees a touch-move.
+   */
+  handleTouchMove(event: TouchEvent): void {
+    if (this.xDown === null || this.yDown === null) return;
+    const last = event.touches[0] ?? event.changedTouches[0];
+    const xDiff = last ? this.xDown - last.pageX : 0;
+    const elapsed = event.timeStamp - this.time;
+    this.xDown = null;
+    this.yDown = null;
+    if (elapsed >= SWIPE_MAX_MS || Math.abs(xDiff) <= SWIPE_MIN_PX) return;
+    this.zone.run(() => (xDiff > 0 ? this.swipeRight : this.swipeLeft).emit(event));
+  }
+}
