@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { trailSignOutline, trailSignSharp, walletOutline, walletSharp } from 'ionicons/icons';
+import { NavController, Platform } from '@ionic/angular/common';
 import { NETWORK_STATE_MESSAGE } from './core/constants/app-message';
 import { ACCOUNT_TYPES, AD_IDS, NETWORK_STATUS } from './core/constants/general';
 import { AccountContextService } from './features/legacy/account-context.service';
@@ -11,25 +9,12 @@ import { NetworkService } from './core/network.service';
 import { StoreService } from './core/store.service';
 import { UxHelperService } from './core/ux-helper.service';
 
-export interface AppPage {
-  title: string;
-  url: string;
-  icon: string;
-}
-
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
   standalone: false,
 })
 export class AppComponent {
-  readonly appPages: AppPage[] = [
-    { title: 'Balance Checker', url: '/dashboard-v2', icon: 'wallet' },
-    { title: 'SLEX Toll Rates', url: '/toll-rates', icon: 'trail-sign' },
-  ];
-  selectedIndex = 0;
-
   // The legacy context restores a stored sign-in when it is created, so it is
   // required here even though the shell never calls it.
   protected readonly accountContext = inject(AccountContextService);
@@ -42,7 +27,6 @@ export class AppComponent {
   private readonly nav = inject(NavController);
 
   constructor() {
-    addIcons({ walletOutline, walletSharp, trailSignOutline, trailSignSharp });
     this.initializeApp();
   }
 
@@ -77,21 +61,5 @@ export class AppComponent {
       },
       connect: () => void this.ux.toaster(NETWORK_STATE_MESSAGE.CONNECTED_TO_INTERNET),
     });
-  }
-
-  setSelectedIndex(i: number): void {
-    this.selectedIndex = i;
-  }
-
-  goToDonationPage(): void {
-    this.nav.navigateForward('/donation');
-  }
-
-  goToTerms(): void {
-    this.nav.navigateForward('/terms');
-  }
-
-  goToPrivacy(): void {
-    this.nav.navigateForward('/privacy');
   }
 }

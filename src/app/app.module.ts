@@ -8,26 +8,17 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterLink,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonicRouteStrategy,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { AdsService, WebAdsService } from './core/ads.service';
 import { SecureStoreService, secureStoreFactory } from './core/secure-store.service';
 import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
+import { provideToolkit } from './core/toolkit';
+import { IonApp } from './shared/toolkit/app';
+import { IonRouterOutlet } from './shared/toolkit/router-outlet';
+import { IonSplitPane } from './shared/toolkit/split-pane';
+import { SideMenuComponent } from './side-menu.component';
 
 @NgModule({
   declarations: [AppComponent],
@@ -36,20 +27,13 @@ import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.
     AppRoutingModule,
     IonApp,
     IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
     IonRouterOutlet,
-    IonRouterLink,
+    SideMenuComponent,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    provideToolkit(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     { provide: KeyValueBackend, useClass: PreferencesBackend },

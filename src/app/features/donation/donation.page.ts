@@ -1,15 +1,13 @@
 import { Component, OnInit, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '../../shared/toolkit/button';
+import { IonButtons } from '../../shared/toolkit/buttons';
+import { IonContent } from '../../shared/toolkit/content';
+import { IonHeader } from '../../shared/toolkit/header';
+import { IonIcon } from '../../shared/toolkit/icon';
+import { IonMenuButton } from '../../shared/toolkit/menu-button';
+import { IonSpinner } from '../../shared/toolkit/spinner';
+import { IonTitle } from '../../shared/toolkit/title';
+import { IonToolbar } from '../../shared/toolkit/toolbar';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 import { NorvaneService } from '../../core/api/norvane.service';

@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonButton } from '../../shared/toolkit/button';
+import { IonContent } from '../../shared/toolkit/content';
 import { PagerComponent } from '../../shared/pager/pager.component';
 
 @Component({

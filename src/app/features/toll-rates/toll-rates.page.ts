@@ -1,21 +1,18 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonMenuButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  Platform,
-} from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
+import { IonAccordion } from '../../shared/toolkit/accordion';
+import { IonAccordionGroup } from '../../shared/toolkit/accordion-group';
+import { IonButtons } from '../../shared/toolkit/buttons';
+import { IonContent } from '../../shared/toolkit/content';
+import { IonHeader } from '../../shared/toolkit/header';
+import { IonItem } from '../../shared/toolkit/item';
+import { IonLabel } from '../../shared/toolkit/label';
+import { IonMenuButton } from '../../shared/toolkit/menu-button';
+import { IonSelect } from '../../shared/toolkit/select';
+import { IonSelectOption } from '../../shared/toolkit/select-option';
+import { IonTitle } from '../../shared/toolkit/title';
+import { IonToolbar } from '../../shared/toolkit/toolbar';
 import { GENERIC_LABELS } from '../../core/constants/app-message';
 import { DIRECTIONS } from '../../core/constants/general';
 import { AmountPipe } from '../../core/amount.pipe';

@@ -28,6 +28,7 @@ export class PagerComponent {
   readonly current = signal(0);
   readonly dots = computed(() => Array.from({ length: this.pages() }, (_, i) => i));
   private drag: { pointerId: number; x: number; left: number } | null = null;
+  private touchFrom: { x: number; y: number } | null = null;
 
   constructor() {
     afterNextRender(() => this.pages.set(this.track().nativeElement.children.length));
@@ -36,6 +37,23 @@ export class PagerComponent {
   onScroll(): void {
     const el = this.track().nativeElement;
     if (el.clientWidth) this.current.set(Math.round(el.scrollLeft / el.clientWidth));
+  }
+
+  onTouchStart(event: TouchEvent): void {
+    const touch = event.touches[0];
+    this.touchFrom = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+
+  /** Past the first or last page a sideways swipe would turn into the browser's Back or Forward. */
+  onTouchMove(event: TouchEvent): void {
+    const touch = event.touches[0];
+    if (!this.touchFrom || !touch || !event.cancelable) return;
+    const dx = touch.clientX - this.touchFrom.x;
+    if (Math.abs(dx) <= Math.abs(touch.clientY - this.touchFrom.y)) return;
+    const el = this.track().nativeElement;
+    const atStart = el.scrollLeft <= 0;
+    const atEnd = el.scrollLeft >= el.scrollWidth - el.clientWidth - 1;
+    if ((dx > 0 && atStart) || (dx < 0 && atEnd)) event.preventDefault();
   }
 
   onPointerDown(event: PointerEvent): void {

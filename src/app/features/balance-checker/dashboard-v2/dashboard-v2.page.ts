@@ -8,34 +8,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
+import { NavController, ViewWillLeave } from '@ionic/angular/common';
+import type {
   AccordionGroupCustomEvent,
   ActionSheetButton,
-  ActionSheetController,
-  AlertController,
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-  NavController,
   RefresherCustomEvent,
   SegmentCustomEvent,
-  ViewWillLeave,
-} from '@ionic/angular/standalone';
+} from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -61,9 +40,28 @@ import { Vehicle } from '../vehicle';
 import { AmountPipe } from '../../../core/amount.pipe';
 import { ClipboardService, HapticsService } from '../../../core/device.services';
 import { StoreService } from '../../../core/store.service';
+import { ActionSheetController, AlertController } from '../../../core/overlays';
 import { UxHelperService } from '../../../core/ux-helper.service';
 import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
 import { SwipeDirective } from '../../../shared/gestures/swipe.directive';
+import { IonAccordion } from '../../../shared/toolkit/accordion';
+import { IonAccordionGroup } from '../../../shared/toolkit/accordion-group';
+import { IonButton } from '../../../shared/toolkit/button';
+import { IonButtons } from '../../../shared/toolkit/buttons';
+import { IonContent } from '../../../shared/toolkit/content';
+import { IonFab } from '../../../shared/toolkit/fab';
+import { IonFabButton } from '../../../shared/toolkit/fab-button';
+import { IonHeader } from '../../../shared/toolkit/header';
+import { IonIcon } from '../../../shared/toolkit/icon';
+import { IonLabel } from '../../../shared/toolkit/label';
+import { IonMenuButton } from '../../../shared/toolkit/menu-button';
+import { IonRefresher } from '../../../shared/toolkit/refresher';
+import { IonRefresherContent } from '../../../shared/toolkit/refresher-content';
+import { IonRippleEffect } from '../../../shared/toolkit/ripple-effect';
+import { IonSegment } from '../../../shared/toolkit/segment';
+import { IonSegmentButton } from '../../../shared/toolkit/segment-button';
+import { IonTitle } from '../../../shared/toolkit/title';
+import { IonToolbar } from '../../../shared/toolkit/toolbar';
 
 /** Texts of this screen only. */
 export const DASHBOARD_TEXT = {

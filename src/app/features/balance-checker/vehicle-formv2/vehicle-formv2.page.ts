@@ -1,13 +1,10 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonInput,
-  NavController,
-  ViewDidEnter,
-} from '@ionic/angular/standalone';
+import { NavController, ViewDidEnter } from '@ionic/angular/common';
+import { IonButton } from '../../../shared/toolkit/button';
+import { IonCard } from '../../../shared/toolkit/card';
+import { IonContent } from '../../../shared/toolkit/content';
+import { IonInput } from '../../../shared/toolkit/input';
 import { ACCOUNT_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES } from '../../../core/constants/general';
 import { MainContextService } from '../main-context.service';

@@ -1,23 +1,21 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  ActionSheetController,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  RefresherCustomEvent,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { ActionSheetController } from '../../../core/overlays';
+import { IonButton } from '../../../shared/toolkit/button';
+import { IonButtons } from '../../../shared/toolkit/buttons';
+import { IonCard } from '../../../shared/toolkit/card';
+import { IonContent } from '../../../shared/toolkit/content';
+import { IonHeader } from '../../../shared/toolkit/header';
+import { IonIcon } from '../../../shared/toolkit/icon';
+import { IonMenuButton } from '../../../shared/toolkit/menu-button';
+import { IonRefresher } from '../../../shared/toolkit/refresher';
+import { IonRefresherContent } from '../../../shared/toolkit/refresher-content';
+import { IonRippleEffect } from '../../../shared/toolkit/ripple-effect';
+import { IonSpinner } from '../../../shared/toolkit/spinner';
+import { IonTitle } from '../../../shared/toolkit/title';
+import { IonToolbar } from '../../../shared/toolkit/toolbar';
 import { addIcons } from 'ionicons';
 import {
   arrowUndoOutline,

@@ -1,14 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCheckbox,
-  IonContent,
-  IonInput,
-  MenuController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { MenuController } from '../../../shared/toolkit/menu-controller';
+import { IonButton } from '../../../shared/toolkit/button';
+import { IonCard } from '../../../shared/toolkit/card';
+import { IonCheckbox } from '../../../shared/toolkit/checkbox';
+import { IonContent } from '../../../shared/toolkit/content';
+import { IonInput } from '../../../shared/toolkit/input';
 import { NorvaneService } from '../../../core/api/norvane.service';
 import { LEGACY_MESSAGE } from '../../../core/constants/app-message';
 import { AccountContextService } from '../account-context.service';
