@@ -70,6 +70,18 @@ module.exports = defineConfig([
       ],
     },
     rules: {
+      // The toolkit's standalone entry is one module: importing any part of it brings every
+      // component used anywhere into the first chunk.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@ionic/angular', '@ionic/angular/standalone'].map((name) => ({
+            name,
+            message:
+              'Components from shared/toolkit, overlays from core/overlays, services from @ionic/angular/common.',
+          })),
+        },
+      ],
       'import-x/no-cycle': 'error',
       // The settings file is written by the build, so a fresh clone lacks it at lint time.
       'import-x/no-unresolved': ['error', { ignore: ['/settings\\.generated$'] }],

@@ -11,6 +11,8 @@ import {
 
 /** How far a mouse drag must go, in px, to turn the page. */
 const DRAG_TURNS_AT_PX = 40;
+/** How far a mouse must move, in px, before a press becomes a drag rather than a click. */
+const DRAG_STARTS_AT_PX = 5;
 
 /**
  * A sideways pager with page dots and no wrap-around: each child is one page.
@@ -30,7 +32,7 @@ export class PagerComponent {
   /** Off when the phone asks for less motion: a turn then jumps. */
   readonly animated = input(true);
   readonly dots = computed(() => Array.from({ length: this.pages() }, (_, i) => i));
-  private drag: { pointerId: number; x: number; left: number } | null = null;
+  private drag: { pointerId: number; x: number; left: number; held: boolean } | null = null;
   private touchFrom: { x: number; y: number } | null = null;
 
   constructor() {
@@ -75,19 +77,30 @@ export class PagerComponent {
   onPointerDown(event: PointerEvent): void {
     if (event.pointerType !== 'mouse' || event.button !== 0) return;
     const el = this.track().nativeElement;
-    this.drag = { pointerId: event.pointerId, x: event.clientX, left: el.scrollLeft };
-    el.setPointerCapture(event.pointerId);
-    el.classList.add('dragging');
+    this.drag = { pointerId: event.pointerId, x: event.clientX, left: el.scrollLeft, held: false };
   }
 
   onPointerMove(event: PointerEvent): void {
     if (event.pointerId !== this.drag?.pointerId) return;
-    this.track().nativeElement.scrollLeft = this.drag.left - (event.clientX - this.drag.x);
+    const el = this.track().nativeElement;
+    const moved = event.clientX - this.drag.x;
+    // Held only once it is a drag: a captured pointer's click would miss the link under it.
+    if (!this.drag.held) {
+      if (Math.abs(moved) < DRAG_STARTS_AT_PX) return;
+      this.drag.held = true;
+      el.setPointerCapture(event.pointerId);
+      el.classList.add('dragging');
+    }
+    el.scrollLeft = this.drag.left - moved;
   }
 
   onPointerUp(event: PointerEvent): void {
     if (event.pointerId !== this.drag?.pointerId) return;
     const el = this.track().nativeElement;
+    if (!this.drag.held) {
+      this.drag = null;
+      return;
+    }
     const moved = event.clientX - this.drag.x;
     const from = Math.round(this.drag.left / el.clientWidth);
     const step = moved <= -DRAG_TURNS_AT_PX ? 1 : moved >= DRAG_TURNS_AT_PX ? -1 : 0;
