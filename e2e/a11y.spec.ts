@@ -227,7 +227,7 @@ test.describe('less motion', () => {
             ).length,
       );
     await page.locator('app-slider').getByRole('button', { name: 'Next' }).click();
-    const second = page.locator('app-slider swiper-slide').nth(1);
+    const second = page.locator('app-slider .slide').nth(1);
     expect(Math.round((await second.boundingBox())!.x)).toBe(0);
     await page.locator('app-slider').getByRole('button', { name: 'Next' }).click();
     await page.locator('app-slider').getByRole('link', { name: 'Privacy Policy' }).click();

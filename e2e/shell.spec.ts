@@ -115,6 +115,8 @@ test('announces a lost and a restored connection', async ({ page, context }) => 
   await seedStore(page, { autosweep: { ids: [] } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard-v2$/);
+  // The toasts' code comes once the browser is idle after the first screen; then the connection goes.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await expect(page.locator('ion-toast').filter({ hasText: 'No internet connection' })).toHaveCount(
     1,

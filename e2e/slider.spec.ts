@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 const HEADINGS = ['Instantly View Your Balance', 'Add Multiple Vehicles', 'View Toll Rates'];
 
 const slider = (page: Page) => page.locator('app-slider');
-const dots = (page: Page) => slider(page).locator('.swiper-pagination-bullet');
+const dots = (page: Page) => slider(page).locator('app-pager .dot');
 
 /**
  * The slide on show, at rest: it fills the screen exactly, its heading is the only
@@ -14,7 +14,7 @@ const dots = (page: Page) => slider(page).locator('.swiper-pagination-bullet');
  */
 async function expectSlide(page: Page, n: number) {
   const slide = slider(page)
-    .locator('swiper-slide')
+    .locator('.slide')
     .nth(n - 1);
   await expect.poll(async () => Math.round((await slide.boundingBox())?.x ?? NaN)).toBe(0);
   await expect(slider(page).getByRole('heading', { name: HEADINGS[n - 1] })).toBeInViewport({
@@ -25,7 +25,7 @@ async function expectSlide(page: Page, n: number) {
       await expect(slider(page).getByRole('heading', { name: heading })).not.toBeInViewport();
     }
   }
-  await expect(dots(page).nth(n - 1)).toHaveClass(/swiper-pagination-bullet-active/);
+  await expect(dots(page).nth(n - 1)).toHaveClass(/\bcurrent\b/);
 }
 
 async function toLastSlide(page: Page, gesture: Gesture = 'touch') {
@@ -44,7 +44,7 @@ test('a first start on an empty store shows slide 1 of three, in the stated orde
   page,
 }) => {
   await expectSlide(page, 1);
-  const slides = slider(page).locator('swiper-slide');
+  const slides = slider(page).locator('.slide');
   await expect(slides.locator('h2')).toHaveText(HEADINGS);
   const pictures = await slides
     .locator('img')
@@ -85,9 +85,9 @@ test('a first start on an empty store shows slide 1 of three, in the stated orde
   );
   // The current dot marked as such, the others not.
   await expect(dots(page)).toHaveCount(3);
-  await expect(dots(page).nth(0)).toHaveClass(/swiper-pagination-bullet-active/);
-  await expect(dots(page).nth(1)).not.toHaveClass(/swiper-pagination-bullet-active/);
-  await expect(dots(page).nth(2)).not.toHaveClass(/swiper-pagination-bullet-active/);
+  await expect(dots(page).nth(0)).toHaveClass(/\bcurrent\b/);
+  await expect(dots(page).nth(1)).not.toHaveClass(/\bcurrent\b/);
+  await expect(dots(page).nth(2)).not.toHaveClass(/\bcurrent\b/);
 });
 
 for (const gesture of ['touch', 'mouse'] as const) {

@@ -2,7 +2,7 @@ import { ApplicationRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationError, Router, RouterEvent } from '@angular/router';
 import { Subject } from 'rxjs';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
 import { AppComponent } from './app.component';
 import { AccountContextService } from './features/legacy/account-context.service';
 import { MainContextService } from './features/balance-checker/main-context.service';

@@ -1,16 +1,6 @@
-import {
-  Component,
-  Injector,
-  ViewChild,
-  afterNextRender,
-  effect,
-  inject,
-  signal,
-} from '@angular/core';
+import { Component, Injector, ViewChild, afterNextRender, effect, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { trailSignOutline, trailSignSharp, walletOutline, walletSharp } from 'ionicons/icons';
+import { NavController, Platform } from '@ionic/angular/common';
 import { filter, take } from 'rxjs';
 import { ColorSchemeService } from './core/display-preferences';
 import { NETWORK_STATE_MESSAGE } from './core/constants/app-message';
@@ -22,36 +12,14 @@ import { NetworkService } from './core/network.service';
 import { ShellDeviceService } from './core/shell-device.service';
 import { StoreService } from './core/store.service';
 import { UxHelperService } from './core/ux-helper.service';
-
-/** The side menu's own texts. */
-export const MENU_TEXT = {
-  VERSION: 'Norvane V5.1.4',
-  DONATE: 'Donate to us',
-  DONATE_VIA: 'via GCash',
-  TERMS: 'Terms & Conditions',
-  PRIVACY: 'Privacy Policy',
-} as const;
-
-export interface AppPage {
-  title: string;
-  url: string;
-  icon: string;
-}
+import { IonRouterOutlet } from './shared/toolkit/router-outlet';
 
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
   standalone: false,
 })
 export class AppComponent {
-  readonly appPages: AppPage[] = [
-    { title: 'Balance Checker', url: '/dashboard-v2', icon: 'wallet' },
-    { title: 'SLEX Toll Rates', url: '/toll-rates', icon: 'trail-sign' },
-  ];
-  readonly selectedIndex = signal(0);
-  readonly text = MENU_TEXT;
-
   // The legacy context restores a stored sign-in when it is created, so it is
   // required here even though the shell never calls it.
   protected readonly accountContext = inject(AccountContextService);
@@ -70,7 +38,6 @@ export class AppComponent {
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
   constructor() {
-    addIcons({ walletOutline, walletSharp, trailSignOutline, trailSignSharp });
     this.initializeApp();
     this.preparePhoneShell();
   }
@@ -140,21 +107,5 @@ export class AppComponent {
       },
       connect: () => void this.ux.toaster(NETWORK_STATE_MESSAGE.CONNECTED_TO_INTERNET),
     });
-  }
-
-  setSelectedIndex(i: number): void {
-    this.selectedIndex.set(i);
-  }
-
-  goToDonationPage(): void {
-    this.nav.navigateForward('/donation');
-  }
-
-  goToTerms(): void {
-    this.nav.navigateForward('/terms');
-  }
-
-  goToPrivacy(): void {
-    this.nav.navigateForward('/privacy');
   }
 }

@@ -8,21 +8,7 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterLink,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonicRouteStrategy,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { AppRoutingModule } from './app-routing.module';
 import { prefersReducedMotion } from './core/display-preferences';
 import { AppComponent } from './app.component';
@@ -34,6 +20,11 @@ import { answerSizeInterceptor } from './core/http/answer-size.interceptor';
 import { provideShellDevice } from './core/shell-device.service';
 import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
 import { LegacyRepository } from './features/legacy/legacy.repository';
+import { provideToolkit } from './core/toolkit';
+import { IonApp } from './shared/toolkit/app';
+import { IonRouterOutlet } from './shared/toolkit/router-outlet';
+import { IonSplitPane } from './shared/toolkit/split-pane';
+import { SideMenuComponent } from './side-menu.component';
 
 @NgModule({
   declarations: [AppComponent],
@@ -42,21 +33,14 @@ import { LegacyRepository } from './features/legacy/legacy.repository';
     AppRoutingModule,
     IonApp,
     IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
+    SideMenuComponent,
     IonRouterOutlet,
-    IonRouterLink,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // No sliding pages, menus or sheets when the phone asks for less motion.
-    provideIonicAngular({ animated: !prefersReducedMotion() }),
+    provideToolkit({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptors([...BACKEND_INTERCEPTORS, answerSizeInterceptor])),
     { provide: KeyValueBackend, useClass: PreferencesBackend },

@@ -1,18 +1,13 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, mergeMap, shareReplay } from 'rxjs';
+import { Observable, concatMap, defer, finalize, timer } from 'rxjs';
 
 /** Longest wait for an idle moment before preloading anyway. */
 const IDLE_TIMEOUT_MS = 3000;
 
-/**
- * Every screen is preloaded, as with PreloadAllModules, but only once the
- * browser is first idle after the first navigation: fetching and compiling the
- * other screens then no longer delays the first screen being painted.
- */
-@Injectable({ providedIn: 'root' })
-export class IdlePreloadAllModules implements PreloadingStrategy {
-  private readonly idle$ = new Observable<void>((subscriber) => {
+/** Completes at the browser's next idle moment. */
+const nextIdle = () =>
+  new Observable<void>((subscriber) => {
     const done = () => {
       subscriber.next();
       subscriber.complete();
@@ -21,11 +16,29 @@ export class IdlePreloadAllModules implements PreloadingStrategy {
       const handle = requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
       return () => cancelIdleCallback(handle);
     }
-    const handle = setTimeout(done, 0);
-    return () => clearTimeout(handle);
-  }).pipe(shareReplay(1));
+    return timer(0).subscribe(done);
+  });
+
+/**
+ * Every screen is preloaded, as with PreloadAllModules, but one at a time, each
+ * in an idle moment of its own after the first navigation: fetching and
+ * compiling the other screens then neither delays the first screen being
+ * painted nor stacks into one long task that a tap would wait behind.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloadAllModules implements PreloadingStrategy {
+  private turn: Promise<void> = Promise.resolve();
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.idle$.pipe(mergeMap(() => load()));
+    return defer(() => {
+      const previous = this.turn;
+      let release!: () => void;
+      this.turn = new Promise<void>((done) => (release = done));
+      return defer(() => previous).pipe(
+        concatMap(() => nextIdle()),
+        concatMap(() => load()),
+        finalize(() => release()),
+      );
+    });
   }
 }

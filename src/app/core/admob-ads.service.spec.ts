@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { ADMOB_PLUGIN, AdMobAdsService, provideAds } from './admob-ads.service';
 import { AdsService, WebAdsService } from './ads.service';
 import { NATIVE_PLATFORM } from './device.services';

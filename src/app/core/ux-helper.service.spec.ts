@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from './overlays';
 import { UxHelperService } from './ux-helper.service';
 
 describe('UxHelperService', () => {

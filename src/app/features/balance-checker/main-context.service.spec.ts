@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { AccountType } from '../../core/constants/general';

@@ -1,5 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
+import { IonButton } from '../../shared/toolkit/button';
+import { IonContent } from '../../shared/toolkit/content';
+import { IonIcon } from '../../shared/toolkit/icon';
+import { IonSpinner } from '../../shared/toolkit/spinner';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 import { NorvaneService } from '../../core/api/norvane.service';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform, ToastController } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
+import { ToastController } from '../../core/overlays';
 import { Observable, Subject } from 'rxjs';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { Account } from '../../core/api/account';

@@ -1,11 +1,9 @@
 import { Component, input } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '../../shared/toolkit/back-button';
+import { IonButtons } from '../../shared/toolkit/buttons';
+import { IonContent } from '../../shared/toolkit/content';
+import { IonHeader } from '../../shared/toolkit/header';
+import { IonToolbar } from '../../shared/toolkit/toolbar';
 import { LegalDocument } from './legal-document';
 
 /** Where the back control leads when nothing lies below this screen in the stack. */

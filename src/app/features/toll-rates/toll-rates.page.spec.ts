@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { SlexRow, TollRateDataService, parseSlexTable } from './toll-rate-data.service';
 import { TripAccountsService } from './trip-accounts.service';

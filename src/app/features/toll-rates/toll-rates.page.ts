@@ -1,26 +1,23 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonModal,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  Platform,
-} from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
+import { IonButton } from '../../shared/toolkit/button';
+import { IonButtons } from '../../shared/toolkit/buttons';
+import { IonContent } from '../../shared/toolkit/content';
+import { IonHeader } from '../../shared/toolkit/header';
+import { IonIcon } from '../../shared/toolkit/icon';
+import { IonItem } from '../../shared/toolkit/item';
+import { IonLabel } from '../../shared/toolkit/label';
+import { IonList } from '../../shared/toolkit/list';
+import { IonMenuButton } from '../../shared/toolkit/menu-button';
+import { IonModal } from '../../shared/toolkit/modal';
+import { IonSearchbar } from '../../shared/toolkit/searchbar';
+import { IonSegment } from '../../shared/toolkit/segment';
+import { IonSegmentButton } from '../../shared/toolkit/segment-button';
+import { IonSelect } from '../../shared/toolkit/select';
+import { IonSelectOption } from '../../shared/toolkit/select-option';
+import { IonTitle } from '../../shared/toolkit/title';
+import { IonToolbar } from '../../shared/toolkit/toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { GENERIC_LABELS } from '../../core/constants/app-message';

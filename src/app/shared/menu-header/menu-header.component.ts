@@ -1,5 +1,8 @@
 import { Component, input } from '@angular/core';
-import { IonButtons, IonHeader, IonMenuButton, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons } from '../toolkit/buttons';
+import { IonHeader } from '../toolkit/header';
+import { IonMenuButton } from '../toolkit/menu-button';
+import { IonToolbar } from '../toolkit/toolbar';
 
 /**
  * The top bar of a screen reached from the side menu: the menu button and the heading, which

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/angular/standalone';
+import { IonButton } from '../../../shared/toolkit/button';
+import { IonIcon } from '../../../shared/toolkit/icon';
+import { IonRippleEffect } from '../../../shared/toolkit/ripple-effect';
 import { addIcons } from 'ionicons';
 import { analyticsOutline, arrowUndoOutline, cardOutline, idCardOutline } from 'ionicons/icons';
 import { Vehicle } from '../vehicle';

@@ -1,11 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  ActionSheetButton,
-  ActionSheetController,
-  AlertController,
-  NavController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import type { ActionSheetButton } from '@ionic/core/components';
+import { ActionSheetController, AlertController, ToastController } from '../../../core/overlays';
 import { addIcons } from 'ionicons';
 import {
   arrowUndoOutline,

@@ -1,22 +1,18 @@
 import { Component, computed, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-  RefresherCustomEvent,
-  SegmentCustomEvent,
-  ViewDidEnter,
-  ViewWillLeave,
-} from '@ionic/angular/standalone';
+import { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core/components';
+import { IonButton } from '../../../shared/toolkit/button';
+import { IonButtons } from '../../../shared/toolkit/buttons';
+import { IonContent } from '../../../shared/toolkit/content';
+import { IonFab } from '../../../shared/toolkit/fab';
+import { IonFabButton } from '../../../shared/toolkit/fab-button';
+import { IonIcon } from '../../../shared/toolkit/icon';
+import { IonLabel } from '../../../shared/toolkit/label';
+import { IonRefresher } from '../../../shared/toolkit/refresher';
+import { IonRefresherContent } from '../../../shared/toolkit/refresher-content';
+import { IonSegment } from '../../../shared/toolkit/segment';
+import { IonSegmentButton } from '../../../shared/toolkit/segment-button';
+import { IonToolbar } from '../../../shared/toolkit/toolbar';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
 import { addIcons } from 'ionicons';
 import { add, refreshOutline } from 'ionicons/icons';

@@ -1,17 +1,14 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonInput,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  NavController,
-  SegmentCustomEvent,
-  ViewDidEnter,
-} from '@ionic/angular/standalone';
+import { NavController, ViewDidEnter } from '@ionic/angular/common';
+import type { SegmentCustomEvent } from '@ionic/core/components';
+import { IonButton } from '../../../shared/toolkit/button';
+import { IonCard } from '../../../shared/toolkit/card';
+import { IonContent } from '../../../shared/toolkit/content';
+import { IonInput } from '../../../shared/toolkit/input';
+import { IonLabel } from '../../../shared/toolkit/label';
+import { IonSegment } from '../../../shared/toolkit/segment';
+import { IonSegmentButton } from '../../../shared/toolkit/segment-button';
 import { ACCOUNT_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { MainContextService } from '../main-context.service';

@@ -1,19 +1,16 @@
 import { Component, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-  NavController,
-  RefresherCustomEvent,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { ActionSheetController, AlertController } from '../../../core/overlays';
+import { IonButton } from '../../../shared/toolkit/button';
+import { IonButtons } from '../../../shared/toolkit/buttons';
+import { IonCard } from '../../../shared/toolkit/card';
+import { IonContent } from '../../../shared/toolkit/content';
+import { IonIcon } from '../../../shared/toolkit/icon';
+import { IonRefresher } from '../../../shared/toolkit/refresher';
+import { IonRefresherContent } from '../../../shared/toolkit/refresher-content';
+import { IonRippleEffect } from '../../../shared/toolkit/ripple-effect';
+import { IonSpinner } from '../../../shared/toolkit/spinner';
 import { addIcons } from 'ionicons';
 import {
   arrowUndoOutline,

@@ -6,15 +6,13 @@ import {
   ValidationErrors,
   Validators,
 } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCheckbox,
-  IonContent,
-  IonInput,
-  MenuController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonButton } from '../../../shared/toolkit/button';
+import { IonCard } from '../../../shared/toolkit/card';
+import { IonCheckbox } from '../../../shared/toolkit/checkbox';
+import { IonContent } from '../../../shared/toolkit/content';
+import { IonInput } from '../../../shared/toolkit/input';
+import { MenuController } from '../../../shared/toolkit/menu-controller';
 import { isHeaderValue } from '../../../core/api/header-value';
 import { NorvaneService } from '../../../core/api/norvane.service';
 import { LEGACY_MESSAGE } from '../../../core/constants/app-message';

@@ -1,6 +1,10 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonCard, IonContent, IonInput, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonButton } from '../../../shared/toolkit/button';
+import { IonCard } from '../../../shared/toolkit/card';
+import { IonContent } from '../../../shared/toolkit/content';
+import { IonInput } from '../../../shared/toolkit/input';
 import { AccountContextService } from '../account-context.service';
 import { Vehicle } from '../../balance-checker/vehicle';
 

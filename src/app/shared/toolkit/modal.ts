@@ -1,0 +1,18 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonModal as ModalBase, ProxyCmp } from '@ionic/angular/common';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+
+/** An inline modal: its template is drawn only while it is open, unless kept mounted. */
+@ProxyCmp({ defineCustomElementFn: defineCustomElement })
+@Component({
+  selector: 'ion-modal',
+  template: `@if (isCmpOpen || keepContentsMounted) {
+    <div class="ion-delegate-host ion-page">
+      <ng-container [ngTemplateOutlet]="template" />
+    </div>
+  }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet],
+})
+export class IonModal extends ModalBase {}
