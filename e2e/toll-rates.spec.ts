@@ -25,7 +25,7 @@ test.describe('toll-rate screen', () => {
     page,
   }) => {
     const screen = tollRatesPage(page);
-    await expect(screen.locator('ion-title')).toHaveText('SLEX Toll Rates');
+    await expect(screen.locator('h1')).toHaveText('SLEX Toll Rates');
     await expect(screen.locator('ion-menu-button')).toBeVisible();
     await expect(screen.locator('table.fares th')).toHaveText([
       'Destination',

@@ -9,7 +9,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonModal,
   IonSearchbar,
   IonSegment,
@@ -26,6 +25,7 @@ import { chevronDown } from 'ionicons/icons';
 import { GENERIC_LABELS } from '../../core/constants/app-message';
 import { DIRECTIONS } from '../../core/constants/general';
 import { AmountPipe, formatAmount } from '../../core/amount.pipe';
+import { MenuHeaderComponent } from '../../shared/menu-header/menu-header.component';
 import { SlexRow, TollRateDataService } from './toll-rate-data.service';
 import { TripAccountsService } from './trip-accounts.service';
 import { ExitEntry, exitRates, gateMatches, originGates } from './toll-rates.lookup';
@@ -89,7 +89,6 @@ export interface ExitRow extends ExitEntry {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonMenuButton,
     IonTitle,
     IonContent,
     IonIcon,
@@ -103,6 +102,7 @@ export interface ExitRow extends ExitEntry {
     IonSelect,
     IonSelectOption,
     AmountPipe,
+    MenuHeaderComponent,
   ],
 })
 export class TollRatesPage {
