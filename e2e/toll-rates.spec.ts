@@ -25,7 +25,7 @@ test.describe('toll-rate screen', () => {
     page,
   }) => {
     const screen = tollRatesPage(page);
-    await expect(screen.locator('ion-title')).toHaveText('SLEX Toll Rates');
+    await expect(screen.locator('h1')).toHaveText('SLEX Toll Rates');
     await expect(screen.locator('ion-menu-button')).toBeVisible();
     await expect(screen.locator('table.fares th')).toHaveText([
       'Destination',
@@ -365,4 +365,33 @@ test.describe('hardware back button', () => {
     await expect(page).toHaveURL(/\/dashboard-v2$/);
     await expect(page.locator('app-dashboard-v2')).toBeVisible();
   });
+});
+
+// Screenshots for a person to look at: both widths, both schemes, normal and doubled text.
+// Run with: SHOTS=1 npm run test:e2e -- e2e/toll-rates.spec.ts -g screenshots (into .shots/).
+test.describe('screenshots', () => {
+  test.skip(!process.env['SHOTS'], 'screenshots only on request');
+  for (const width of [360, 390]) {
+    for (const scheme of ['light', 'dark'] as const) {
+      for (const text of ['100%', '200%']) {
+        test(`${width} px, ${scheme}, text ${text}`, async ({ page }) => {
+          await page.setViewportSize({ width, height: 1200 });
+          await page.emulateMedia({ colorScheme: scheme });
+          await page.addInitScript((size) => {
+            document.addEventListener('DOMContentLoaded', () => {
+              document.documentElement.style.fontSize = size;
+            });
+          }, text);
+          await seedStore(page, {
+            autosweep: { ids: ['1'] },
+            '1': storedVehicle('1', 'AS00012345', 'Mitsubishi Montero Sport GLS', 200),
+          });
+          await openTollRates(page, { seeded: true });
+          await expect(tollRatesPage(page).locator('td.fare .verdict').first()).toBeVisible();
+          await page.waitForTimeout(500);
+          await page.screenshot({ path: `.shots/toll-rates-${width}-${scheme}-${text}.png` });
+        });
+      }
+    }
+  }
 });

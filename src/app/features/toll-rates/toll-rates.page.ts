@@ -1,4 +1,11 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, Platform } from '@ionic/angular/common';
 import { IonButton } from '../../shared/toolkit/button';
@@ -9,7 +16,6 @@ import { IonIcon } from '../../shared/toolkit/icon';
 import { IonItem } from '../../shared/toolkit/item';
 import { IonLabel } from '../../shared/toolkit/label';
 import { IonList } from '../../shared/toolkit/list';
-import { IonMenuButton } from '../../shared/toolkit/menu-button';
 import { IonModal } from '../../shared/toolkit/modal';
 import { IonSearchbar } from '../../shared/toolkit/searchbar';
 import { IonSegment } from '../../shared/toolkit/segment';
@@ -23,6 +29,7 @@ import { chevronDown } from 'ionicons/icons';
 import { GENERIC_LABELS } from '../../core/constants/app-message';
 import { DIRECTIONS } from '../../core/constants/general';
 import { AmountPipe, formatAmount } from '../../core/amount.pipe';
+import { MenuHeaderComponent } from '../../shared/menu-header/menu-header.component';
 import { SlexRow, TollRateDataService } from './toll-rate-data.service';
 import { TripAccountsService } from './trip-accounts.service';
 import { ExitEntry, exitRates, gateMatches, originGates } from './toll-rates.lookup';
@@ -81,12 +88,12 @@ export interface ExitRow extends ExitEntry {
   selector: 'app-toll-rates',
   templateUrl: 'toll-rates.page.html',
   styleUrl: 'toll-rates.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
-    IonMenuButton,
     IonTitle,
     IonContent,
     IonIcon,
@@ -100,6 +107,7 @@ export interface ExitRow extends ExitEntry {
     IonSelect,
     IonSelectOption,
     AmountPipe,
+    MenuHeaderComponent,
   ],
 })
 export class TollRatesPage {
