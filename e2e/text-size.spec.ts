@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedAccounts, test } from './helpers/app';
 import { settled } from './helpers/a11y';
-import { openRoute } from './helpers/legacy';
+import { JUAN, cards, openRoute, signIn } from './helpers/legacy';
 
 // The phone's largest common text setting, on a small phone.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -56,6 +56,25 @@ const SCREENS: { name: string; sample: string; open: (page: Page) => Promise<voi
       await expect(page).toHaveURL(/\/vehicle-formv2$/);
     },
   },
+  {
+    name: 'login',
+    sample: 'app-login .tab',
+    open: async (page) => {
+      await page.goto('/');
+      await openRoute(page, '/login');
+    },
+  },
+  {
+    name: 'legacy dashboard',
+    sample: 'app-dashboard .line.name',
+    open: async (page) => {
+      await page.goto('/');
+      await openRoute(page, '/login');
+      await signIn(page, JUAN.email, JUAN.password);
+      await expect(cards(page)).toHaveCount(3);
+      await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
+    },
+  },
 ];
 
 /** Text on the visible screen that reaches past either edge, and titles cut short. */
@@ -68,7 +87,8 @@ function offScreen(page: Page) {
       const hasText = [...el.childNodes].some(
         (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim(),
       );
-      if (!hasText || !el.checkVisibility()) continue;
+      // Text only a screen reader reads is drawn nowhere.
+      if (!hasText || !el.checkVisibility() || el.closest('.nv-sr-only')) continue;
       const range = document.createRange();
       range.selectNodeContents(el);
       for (const r of range.getClientRects()) {
@@ -119,6 +139,9 @@ for (const screen of SCREENS) {
     expect(large / normal).toBeGreaterThan(1.5);
     expect(await offScreen(page)).toEqual([]);
     // Amounts and account numbers never break inside.
-    expect(await onOneLine(page, '.nv-number, .amount, td.fare')).not.toContain(false);
+    const shown = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+    expect(await onOneLine(page, `${shown} :is(.nv-number, .amount, td.fare)`)).not.toContain(
+      false,
+    );
   });
 }

@@ -49,6 +49,7 @@ function signed(amount: number): string {
     '[class.failed]': 'failure() !== null',
     '[class.unchecked]': '!checked()',
     '[class.low]': 'low()',
+    '(click)': 'onClick($event)',
   },
 })
 export class AccountCardComponent {
@@ -84,7 +85,8 @@ export class AccountCardComponent {
     return {
       amount: change.amount,
       tone,
-      text: shown + since,
+      shown,
+      since,
       label: words + formatAmount(Math.abs(change.amount)) + since,
     };
   });
@@ -92,6 +94,11 @@ export class AccountCardComponent {
   readonly shortNumber = computed(() => {
     const number = this.vehicle().accountNumber.toUpperCase();
     return number.length <= 8 ? number : `\u2026${number.slice(-4)}`;
+  });
+  /** The same for a screen reader, which would read the ellipsis as a word. */
+  readonly spokenNumber = computed(() => {
+    const number = this.vehicle().accountNumber.toUpperCase();
+    return number.length <= 8 ? number : DASHBOARD_TEXT.NUMBER_ENDING + number.slice(-4);
   });
   readonly adjustment = computed(() => {
     const amount = this.change()?.amount ?? 0;
@@ -103,6 +110,14 @@ export class AccountCardComponent {
 
   constructor() {
     addIcons({ analyticsOutline, arrowUndoOutline, cardOutline, idCardOutline });
+  }
+
+  /**
+   * A tap on the detail rows refreshes, as one on the face does. The rows stay plain labels
+   * and values for a screen reader; a keyboard refreshes from the face.
+   */
+  onClick(event: Event): void {
+    if (event.target instanceof Element && event.target.closest('.rows')) this.refresh.emit();
   }
 
   toggle(): void {

@@ -18,6 +18,7 @@ import { ClipboardService, HapticsService } from '../../../core/device.services'
 import { UxHelperService, shownHeader } from '../../../core/ux-helper.service';
 import { DASHBOARD_TEXT, DASHBOARD_TIMING } from './dashboard-v2.texts';
 import { MainContextService } from '../main-context.service';
+import { RemovedAccount } from '../accounts.repository';
 
 /** What the options sheet of a card needs to know about the screen. */
 export interface SheetContext {
@@ -27,6 +28,11 @@ export interface SheetContext {
   closed: () => void;
   /** Called after a pin, so the screen can scroll to the top. */
   pinned: () => void;
+  /** Called before the account form opens for this card. */
+  editing: () => void;
+  /** Called once an account is gone, with the place it had, and again if it comes back. */
+  removed: (position: number) => void;
+  restored: (id: string) => void;
 }
 
 /** The options sheet, the delete alert with its undo, copying, and the ways to the form. */
@@ -46,6 +52,9 @@ export class AccountActions {
   }
 
   async presentActionSheet(vehicle: Vehicle, position: number, ctx: SheetContext): Promise<void> {
+    // One overlay at a time: the delete alert opens once the sheet is gone and has given the
+    // focus back, so that the alert in turn returns it there.
+    let afterClose: (() => void) | null = null;
     const entry = (text: string, icon: string, action: () => void): ActionSheetButton => ({
       text,
       icon,
@@ -64,10 +73,17 @@ export class AccountActions {
       entry(DASHBOARD_TEXT.COPY + ctx.fieldTitle, 'copy-outline', () => {
         void this.copyAccountNumber(vehicle.accountNumber, ctx.fieldTitle);
       }),
-      entry(GENERIC_LABELS.EDIT, 'create-outline', () => this.goToVehicleForm(vehicle)),
+      entry(GENERIC_LABELS.EDIT, 'create-outline', () => {
+        ctx.editing();
+        this.goToVehicleForm(vehicle);
+      }),
       {
         ...entry(GENERIC_LABELS.DELETE, 'trash-outline', () => {
-          void this.deleteSelectedAccount(vehicle.id, ctx.accountType);
+          afterClose = () =>
+            void this.deleteSelectedAccount(vehicle.id, ctx.accountType, {
+              removed: () => ctx.removed(position),
+              restored: () => ctx.restored(vehicle.id),
+            });
         }),
         role: 'destructive',
       },
@@ -80,6 +96,7 @@ export class AccountActions {
     });
     // Every entry closes the sheet; a tap outside it or the back button counts as Cancel.
     void sheet.onWillDismiss().then(ctx.closed);
+    void sheet.onDidDismiss().then(() => afterClose?.());
     await sheet.present();
   }
 
@@ -104,7 +121,12 @@ export class AccountActions {
     void this.nav.navigateForward('/vehicle-formv2');
   }
 
-  async deleteSelectedAccount(id: string, accountType: AccountType): Promise<void> {
+  async deleteSelectedAccount(
+    id: string,
+    accountType: AccountType,
+    after?: { removed: () => void; restored: () => void },
+  ): Promise<void> {
+    let deleted = false;
     const alert = await this.alerts.create({
       header: DASHBOARD_TEXT.DELETE_HEADER,
       message: DASHBOARD_TEXT.DELETE_MESSAGE,
@@ -114,17 +136,28 @@ export class AccountActions {
         {
           text: GENERIC_LABELS.OK,
           cssClass: 'alert-button-confirm',
-          handler: () => void this.deleteWithUndo(id, accountType),
+          handler: () => {
+            deleted = this.deleteWithUndo(id, accountType, after?.restored);
+          },
         },
       ],
     });
     await alert.present();
+    // The control that opened the alert went with the card: the focus moves to its place.
+    await alert.onDidDismiss();
+    if (deleted) after?.removed();
   }
 
   /** Deletes at once and offers, for a few seconds, to bring the account back as it was. */
-  private async deleteWithUndo(id: string, accountType: AccountType): Promise<void> {
+  private deleteWithUndo(id: string, accountType: AccountType, restored?: () => void): boolean {
     const removed = this.main.deleteVehicle(id, accountType);
-    if (!removed) return;
+    if (!removed) return false;
+    void this.offerUndo(removed, restored);
+    return true;
+  }
+
+  private async offerUndo(removed: RemovedAccount, restored?: () => void): Promise<void> {
+    let undone = false;
     try {
       const toast = await this.toasts.create({
         message: DASHBOARD_TEXT.DELETED,
@@ -132,9 +165,19 @@ export class AccountActions {
         position: 'top',
         positionAnchor: shownHeader(),
         cssClass: 'undo-delete',
-        buttons: [{ text: DASHBOARD_TEXT.UNDO, handler: () => this.main.restoreVehicle(removed) }],
+        buttons: [
+          {
+            text: DASHBOARD_TEXT.UNDO,
+            handler: () => {
+              this.main.restoreVehicle(removed);
+              undone = true;
+            },
+          },
+        ],
       });
       await toast.present();
+      await toast.onDidDismiss();
+      if (undone) restored?.();
     } catch {
       // Without the toast the delete simply stands.
     }

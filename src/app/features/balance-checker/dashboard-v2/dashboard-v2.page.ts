@@ -1,4 +1,13 @@
-import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core/components';
 import { IonButton } from '../../../shared/toolkit/button';
@@ -20,6 +29,7 @@ import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { Vehicle } from '../vehicle';
 import { HapticsService } from '../../../core/device.services';
+import { prefersReducedMotion } from '../../../core/display-preferences';
 import { UxHelperService } from '../../../core/ux-helper.service';
 import { SwipeDirective } from '../../../shared/gestures/swipe.directive';
 import { AccountActions, SheetContext } from './account-actions';
@@ -33,6 +43,12 @@ import {
   pullSummary,
 } from './dashboard-v2.texts';
 import { MainContextService } from '../main-context.service';
+
+/** Focuses an element, or the native control inside a toolkit component's shadow root. */
+function focusControl(el: Element | null | undefined): void {
+  const inner = el?.shadowRoot?.querySelector<HTMLElement>('button');
+  (inner ?? (el as HTMLElement | null | undefined))?.focus();
+}
 
 /** Touches that start this close to the left edge belong to the side menu's own swipe. */
 const MENU_EDGE_PX = 50;
@@ -71,6 +87,10 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   private readonly ux = inject(UxHelperService);
   private readonly haptics = inject(HapticsService);
   private readonly content = viewChild.required(IonContent);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  /** What gets the focus when the list is shown again after the account form. */
+  private returnFocus: { card: string } | 'add' | null = null;
 
   readonly vehicles = this.main.vehicles;
   readonly status = this.main.status;
@@ -95,6 +115,10 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
 
   ionViewDidEnter(): void {
     this.main.setListShown(true);
+    const back = this.returnFocus;
+    this.returnFocus = null;
+    if (back === 'add') this.focusAdd();
+    else if (back) this.focusCard(back.card, 'ion-button.options');
   }
 
   ionViewWillLeave(): void {
@@ -133,7 +157,7 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   centerFocusCard(vehicle: Vehicle): void {
     document
       .getElementById('v_' + vehicle.id)
-      ?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      ?.scrollIntoView({ behavior: prefersReducedMotion() ? 'auto' : 'smooth', block: 'center' });
   }
 
   doRefresh(event: RefresherCustomEvent): void {
@@ -162,19 +186,48 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   }
 
   presentActionSheet(vehicle: Vehicle, position: number): Promise<void> {
-    return this.actions.presentActionSheet(vehicle, position, this.sheetContext());
+    return this.actions.presentActionSheet(vehicle, position, this.sheetContext(vehicle));
   }
 
   addAccount(): void {
+    this.returnFocus = 'add';
     this.actions.addAccount();
   }
 
-  private sheetContext(): SheetContext {
+  /** Focuses a card's face, or the given control inside it when that is shown. */
+  private focusCard(id: string, control?: string): void {
+    this.focusAfterRender(() => {
+      const card = this.host.nativeElement.querySelector(`[id="v_${id}"]`);
+      return (control && card?.querySelector(control)) || card?.querySelector('.summary');
+    });
+  }
+
+  private focusAdd(): void {
+    this.focusAfterRender(() => this.host.nativeElement.querySelector('ion-fab-button'));
+  }
+
+  /** Once the list on show is drawn, so that a card just put back is there to be focused. */
+  private focusAfterRender(find: () => Element | null | undefined): void {
+    afterNextRender(() => focusControl(find()), { injector: this.injector });
+  }
+
+  private sheetContext(vehicle: Vehicle): SheetContext {
     return {
       accountType: this.activeAccountType(),
       fieldTitle: this.accountFieldTitle(),
       closed: () => (this.isLongPressed = false),
-      pinned: () => void this.content().scrollToTop(DASHBOARD_TIMING.SCROLL_TO_TOP),
+      editing: () => (this.returnFocus = { card: vehicle.id }),
+      removed: (position) => {
+        const list = this.vehicles();
+        const next = list[Math.min(position, list.length - 1)];
+        if (next) this.focusCard(next.id);
+        else this.focusAdd();
+      },
+      restored: (id) => this.focusCard(id),
+      pinned: () =>
+        void this.content().scrollToTop(
+          prefersReducedMotion() ? 0 : DASHBOARD_TIMING.SCROLL_TO_TOP,
+        ),
     };
   }
 }

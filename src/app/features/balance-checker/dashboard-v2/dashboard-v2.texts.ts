@@ -11,6 +11,7 @@ export const DASHBOARD_TEXT = {
   NO_BALANCE: 'No balance yet',
   TRY_AGAIN: 'Tap to try again',
   LOW: 'Low balance',
+  NUMBER_ENDING: 'number ending ',
   SINCE: ' since ',
   SINCE_LAST_CHECK: ' since the last check',
   NO_CHANGE: 'No change',

@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
 import type { SegmentCustomEvent } from '@ionic/core/components';
@@ -127,6 +127,7 @@ export class VehicleFormv2Page implements ViewDidEnter {
   });
 
   private readonly accountInput = viewChild.required<IonInput>('accountInput');
+  private readonly inputs = viewChildren(IonInput);
   private readonly main = inject(MainContextService);
   private readonly ux = inject(UxHelperService);
   private readonly nav = inject(NavController);
@@ -209,7 +210,10 @@ export class VehicleFormv2Page implements ViewDidEnter {
 
   storeData(): void {
     this.isSubmitted = true;
-    if (this.form.invalid) return;
+    if (this.form.invalid) {
+      this.focusFirstInvalid();
+      return;
+    }
 
     const type = this.main.getSelectedAccountType();
     const { vehicleName, ownerName, warnBelow } = this.form.getRawValue();
@@ -245,6 +249,14 @@ export class VehicleFormv2Page implements ViewDidEnter {
     this.leaving = true;
     this.form.reset();
     void this.nav.navigateBack('/dashboard-v2', { replaceUrl: true });
+  }
+
+  /** The focus goes where the first note is, so a screen reader reads the field with its note. */
+  private focusFirstInvalid(): void {
+    const [name] = Object.entries(this.form.controls).find(([, c]) => c.invalid) ?? [];
+    void this.inputs()
+      .find((input) => input.name === name)
+      ?.setFocus();
   }
 
   showNotes(control: FormControl<string>): boolean {

@@ -27,6 +27,7 @@ export const LOGIN_MISSING = {
   EMAIL: 'your e-mail address',
   VALID_EMAIL: 'a valid e-mail address',
   PASSWORD: 'your password',
+  SENDABLE_PASSWORD: 'a password that can be sent (see the note above)',
   AGREEMENT: 'a tick for the agreement',
 } as const;
 
@@ -77,6 +78,7 @@ export class LoginPage {
     if (email.hasError('required')) parts.push(LOGIN_MISSING.EMAIL);
     else if (email.hasError('email')) parts.push(LOGIN_MISSING.VALID_EMAIL);
     if (password.hasError('required')) parts.push(LOGIN_MISSING.PASSWORD);
+    else if (password.hasError('notSendable')) parts.push(LOGIN_MISSING.SENDABLE_PASSWORD);
     if (agreeConditions.hasError('required')) parts.push(LOGIN_MISSING.AGREEMENT);
     return parts.length ? LOGIN_MISSING.PREFIX + parts.join(', ') : '';
   }
