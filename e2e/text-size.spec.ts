@@ -84,18 +84,19 @@ function offScreen(page: Page) {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];
     for (const el of screen.querySelectorAll<HTMLElement>('*')) {
-      const hasText = [...el.childNodes].some(
+      const texts = [...el.childNodes].filter(
         (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim(),
       );
       // Text only a screen reader reads is drawn nowhere.
-      if (!hasText || !el.checkVisibility() || el.closest('.nv-sr-only')) continue;
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      for (const r of range.getClientRects()) {
-        if (r.width && (r.left < -1 || r.right > width + 1)) {
-          found.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim()}`);
-          break;
-        }
+      if (!texts.length || !el.checkVisibility() || el.closest('.nv-sr-only')) continue;
+      // The element's own text: a hidden phrase inside it is clipped to nothing anyway.
+      const rects = texts.flatMap((n) => {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        return [...range.getClientRects()];
+      });
+      if (rects.some((r) => r.width && (r.left < -1 || r.right > width + 1))) {
+        found.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim()}`);
       }
       if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX === 'hidden') {
         found.push(`cut: ${el.textContent!.trim()}`);
