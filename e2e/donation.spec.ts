@@ -23,7 +23,7 @@ test.beforeEach(async ({ page, context }) => {
 test('an appeal shows logo, title, formatted body and number; the copy button copies the number', async ({
   page,
 }) => {
-  await sim.configure({ donation: 'appeal', latencyMs: 800 });
+  await sim.configure({ donation: 'appeal', latencyMs: 2000 });
   await openDonation(page);
 
   await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('Donate via GCash');
