@@ -32,7 +32,7 @@ const SCREENS = {
   },
   dashboard5: {
     store: storedAccounts('autosweep', 5),
-    marks: [{ css: 'app-dashboard-v2 [id^="v_"]', nth: 5 }, { css: 'app-dashboard-v2 ion-title' }],
+    marks: [{ css: 'app-dashboard-v2 [id^="v_"]', nth: 5 }, { css: 'app-dashboard-v2 h1' }],
   },
   minimal: {
     store: {},
