@@ -33,9 +33,15 @@ const cards = [
 
 test.skip(!process.env['SHOTS'], 'screenshots only on request');
 
-for (const width of [360, 390]) {
-  test(`every card state at ${width} px`, async ({ page, context }) => {
+for (const [width, scheme] of [
+  [360, 'light'],
+  [390, 'light'],
+  [360, 'dark'],
+  [390, 'dark'],
+] as const) {
+  test(`every card state at ${width} px, ${scheme}`, async ({ page, context }) => {
     await page.setViewportSize({ width, height: 844 });
+    await page.emulateMedia({ colorScheme: scheme });
     const ids = cards.map((_, i) => String(1_760_000_000_000 + i));
     const entries: Record<string, object> = { autosweep: { ids } };
     cards.forEach((c, i) => {
@@ -58,13 +64,13 @@ for (const width of [360, 390]) {
     await expect(screen.locator(`[id="v_${ids[2]}"]`)).toHaveClass(/failed/);
     await screen.locator(`[id="v_${ids[1]}"] .summary`).tap();
     await page.waitForTimeout(1800);
-    await page.screenshot({ path: `.shots/cards-${width}.png` });
+    await page.screenshot({ path: `.shots/cards-${width}-${scheme}.png` });
     await screen.locator(`[id="v_${ids[3]}"] .more`).tap();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `.shots/details-${width}.png` });
+    await page.screenshot({ path: `.shots/details-${width}-${scheme}.png` });
     await context.setOffline(true);
     await expect(screen.locator('.notice.offline')).toBeVisible();
     await page.waitForTimeout(1800);
-    await page.screenshot({ path: `.shots/offline-${width}.png` });
+    await page.screenshot({ path: `.shots/offline-${width}-${scheme}.png` });
   });
 }

@@ -38,8 +38,10 @@ export class UxHelperService {
 
 /** The header of the screen on show: a toast at the top goes below it, never over its controls. */
 export function shownHeader(): HTMLElement | undefined {
+  // A screen's header is its own or the shared menu header's.
+  const page = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
   const header = document.querySelector<HTMLElement>(
-    'ion-router-outlet > .ion-page:not(.ion-page-hidden) > ion-header',
+    `${page} > ion-header, ${page} > app-menu-header > ion-header`,
   );
   return header ?? undefined;
 }
