@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedAccounts, test } from './helpers/app';
+import { SHOWN_SCREEN, expect, seedAccounts, test } from './helpers/app';
 import { settled } from './helpers/a11y';
 import { JUAN, cards, openRoute, signIn } from './helpers/legacy';
 
@@ -79,8 +79,8 @@ const SCREENS: { name: string; sample: string; open: (page: Page) => Promise<voi
 
 /** Text on the visible screen that reaches past either edge, and titles cut short. */
 function offScreen(page: Page) {
-  return page.evaluate(() => {
-    const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
+  return page.evaluate((shown) => {
+    const screen = document.querySelector(shown)!;
     const width = document.documentElement.clientWidth;
     const found: string[] = [];
     for (const el of screen.querySelectorAll<HTMLElement>('*')) {
@@ -103,7 +103,7 @@ function offScreen(page: Page) {
       }
     }
     return found;
-  });
+  }, SHOWN_SCREEN);
 }
 
 /** Whether the text of each matching element sits on one line. */
@@ -140,9 +140,8 @@ for (const screen of SCREENS) {
     expect(large / normal).toBeGreaterThan(1.5);
     expect(await offScreen(page)).toEqual([]);
     // Amounts and account numbers never break inside.
-    const shown = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-    expect(await onOneLine(page, `${shown} :is(.nv-number, .amount, td.fare)`)).not.toContain(
-      false,
-    );
+    expect(
+      await onOneLine(page, `${SHOWN_SCREEN} :is(.nv-number, .amount, td.fare)`),
+    ).not.toContain(false);
   });
 }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { SHOWN_SCREEN } from './app';
 
 // Read once; evaluated in the page, which no content policy of the page can refuse.
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -46,7 +47,7 @@ export async function auditPage(page: Page): Promise<Finding[]> {
 
 /** Waits until one screen is on show and every page transition and overlay animation is over. */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator(SHOWN_SCREEN)).toHaveCount(1);
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -87,8 +88,8 @@ export async function screenLuminance(page: Page): Promise<number> {
 
 /** Controls on the visible screen smaller than 44 by 44 px, the least a finger can hit. */
 export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
+  return page.evaluate((shown) => {
+    const screen = document.querySelector(shown)!;
     const controls = screen.querySelectorAll<HTMLElement>(
       'button, a[href], [role="button"], [role="tab"], ion-button, ion-back-button, ' +
         'ion-menu-button, ion-fab-button, ion-checkbox, ion-segment-button, ion-item[button], ' +
@@ -117,5 +118,5 @@ export async function smallTargets(page: Page): Promise<string[]> {
       }
     }
     return small;
-  });
+  }, SHOWN_SCREEN);
 }

@@ -3,6 +3,9 @@ import { sim } from './sim';
 
 export { expect };
 
+/** The screen on show: the router's one page that is not hidden. */
+export const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
 const PREFIX = 'CapacitorStorage.';
 
 /** Each test starts with a fresh simulator; every browser context starts with an empty store. */

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { SHOWN_SCREEN } from './app';
 import { sim } from './sim';
 
 /** The simulator's seeded legacy user. */
@@ -13,7 +14,7 @@ export const JUAN = {
 export async function openRoute(page: Page, path: string): Promise<void> {
   // Wait for the start-up navigation first, or it would replace ours.
   await expect(page).toHaveURL(/\/(dashboard-v2)?$/);
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator(SHOWN_SCREEN)).toHaveCount(1);
   await page.evaluate((to) => {
     history.pushState({}, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));

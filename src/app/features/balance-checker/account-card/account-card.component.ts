@@ -91,14 +91,12 @@ export class AccountCardComponent {
     };
   });
   /** The number on the face: whole when short, otherwise its last four characters. */
-  readonly shortNumber = computed(() => {
+  /** A long number shows its last four; a screen reader says "number ending", not the ellipsis. */
+  readonly numberTag = computed(() => {
     const number = this.vehicle().accountNumber.toUpperCase();
-    return number.length <= 8 ? number : `\u2026${number.slice(-4)}`;
-  });
-  /** The same for a screen reader, which would read the ellipsis as a word. */
-  readonly spokenNumber = computed(() => {
-    const number = this.vehicle().accountNumber.toUpperCase();
-    return number.length <= 8 ? number : DASHBOARD_TEXT.NUMBER_ENDING + number.slice(-4);
+    if (number.length <= 8) return { shown: number, spoken: number };
+    const end = number.slice(-4);
+    return { shown: `\u2026${end}`, spoken: DASHBOARD_TEXT.NUMBER_ENDING + end };
   });
   readonly adjustment = computed(() => {
     const amount = this.change()?.amount ?? 0;
