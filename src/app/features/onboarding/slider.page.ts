@@ -1,27 +1,20 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { prefersReducedMotion } from '../../core/display-preferences';
 import { IonButton } from '../../shared/toolkit/button';
 import { IonContent } from '../../shared/toolkit/content';
-import { IonIcon } from '../../shared/toolkit/icon';
 import { PagerComponent } from '../../shared/pager/pager.component';
 
 @Component({
   selector: 'app-slider',
   templateUrl: 'slider.page.html',
   styleUrl: 'slider.page.scss',
-  imports: [IonContent, IonButton, IonIcon, PagerComponent],
+  imports: [IonContent, IonButton, PagerComponent],
 })
 export class SliderPage {
   private readonly nav = inject(NavController);
   /** No sliding when the phone asks for less motion. */
   readonly animated = !prefersReducedMotion();
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
 
   /** Replaces the slides, so Back from the balance checker does not return here. */
   goToDashboard(): void {
