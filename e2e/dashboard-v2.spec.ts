@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readStore, seedStore, test } from './helpers/app';
+import { expect, readStore, refresherReady, seedStore, test } from './helpers/app';
 import { Finger, deviceCalls, recordDevice } from './helpers/device';
 import { recordToasts, toasts } from './helpers/legacy';
 import { sim } from './helpers/sim';
@@ -102,6 +102,7 @@ async function holdCard(page: Page, target: Locator, ms = 2000): Promise<void> {
 async function pull(page: Page): Promise<void> {
   // Toasts sit just under the header, where the pull starts.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
+  await refresherReady(page, 'app-dashboard-v2');
   const top = (await screen(page).locator('ion-content').boundingBox())!;
   const finger = await Finger.of(page);
   const x = top.x + top.width / 2;
@@ -415,7 +416,7 @@ test('a held press opens one sheet and vibrates once; every way out lets the nex
     'Delete',
     'Cancel',
   ]);
-  expect((await deviceCalls(page)).vibrate).toEqual([[90]]);
+  await expect.poll(async () => (await deviceCalls(page)).vibrate).toEqual([[90]]);
   // Lifting the finger is no tap: nothing was refreshed.
   expect(await sim.requests()).toHaveLength(0);
 
@@ -435,7 +436,7 @@ test('a held press opens one sheet and vibrates once; every way out lets the nex
 
   await holdCard(page, card(page, list[2]), 800);
   await expect(sheet(page)).toHaveCount(1);
-  expect((await deviceCalls(page)).vibrate).toEqual([[90], [90], [90]]);
+  await expect.poll(async () => (await deviceCalls(page)).vibrate).toEqual([[90], [90], [90]]);
   expect(await sim.requests()).toHaveLength(0);
 });
 
@@ -489,8 +490,9 @@ test('copy on the Easytrip list puts the number on the clipboard as entered', as
   await expect.poll(() => toastMessages(page)).toEqual(['Account No. was copied']);
   const calls = await deviceCalls(page);
   expect(calls.clipboard).toEqual(['eT0000000042']);
-  // The "Options" button opens the sheet without vibrating; the copy vibrates once.
-  expect(calls.vibrate).toEqual([[90]]);
+  // The "Options" button opens the sheet without vibrating; the copy vibrates once (the
+  // vibration's web code loads on first use, so it may come just after the toast).
+  await expect.poll(async () => (await deviceCalls(page)).vibrate).toEqual([[90]]);
 });
 
 test('a copy the clipboard refuses is not announced as copied', async ({ page }) => {

@@ -52,7 +52,9 @@ test('an appeal shows logo, title, formatted body and number; the copy button co
   await expect(toast(page).locator('.toast-message')).toHaveText('Number successfully copied');
   await expect(toast(page).locator('.toast-header')).toHaveCount(0);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('09171234567');
-  expect(await deviceCalls(page)).toEqual({ clipboard: ['09171234567'], vibrate: [[90]] });
+  await expect
+    .poll(() => deviceCalls(page))
+    .toEqual({ clipboard: ['09171234567'], vibrate: [[90]] });
   await expect(toast(page)).toHaveCount(0, { timeout: 3000 });
 });
 

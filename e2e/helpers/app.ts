@@ -81,3 +81,17 @@ export async function seedAccounts(
 export function historyLength(page: Page): Promise<number> {
   return page.evaluate(() => history.length);
 }
+
+/**
+ * Waits until the screen's pull-to-refresh listens: the toolkit sets up its gesture a
+ * moment after the element is drawn, and a pull before that is lost on a slow machine.
+ */
+export async function refresherReady(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction(
+    (s) =>
+      Boolean(
+        (document.querySelector(`${s} ion-refresher`) as { gesture?: unknown } | null)?.gesture,
+      ),
+    screen,
+  );
+}

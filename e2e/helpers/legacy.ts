@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { SHOWN_SCREEN } from './app';
+import { SHOWN_SCREEN, refresherReady } from './app';
 import { sim } from './sim';
 
 /** The simulator's seeded legacy user. */
@@ -129,6 +129,7 @@ export async function storedTexts(page: Page): Promise<string[]> {
 export async function pullToRefresh(page: Page): Promise<void> {
   // Toasts sit just under the header, where the pull starts.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
+  await refresherReady(page, 'app-dashboard');
   const box = (await page.locator('app-dashboard ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 40);
