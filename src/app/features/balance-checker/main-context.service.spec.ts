@@ -9,6 +9,7 @@ import { KeyValueBackend, StoreService } from '../../core/store.service';
 import { UxHelperService } from '../../core/ux-helper.service';
 import { MainContextService } from './main-context.service';
 import { MemoryBackend } from '../../../testing/fakes';
+import { NEXT_PAINT } from '../../core/next-paint';
 
 /** A backend whose answers the test hands out one by one. */
 class FakeBackend {
@@ -35,6 +36,7 @@ describe('MainContextService', () => {
   let backend: FakeBackend;
   let toasts: [string, string?][];
   let interstitials: number;
+  let paint: () => Promise<void>;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -42,6 +44,7 @@ describe('MainContextService', () => {
     backend = new FakeBackend();
     toasts = [];
     interstitials = 0;
+    paint = () => Promise.resolve();
     const ads: Partial<AdsService> = {
       initialize: async () => undefined,
       prepareInterstitial: async () => undefined,
@@ -53,6 +56,7 @@ describe('MainContextService', () => {
         { provide: NorvaneService, useValue: backend },
         { provide: AdsService, useValue: ads },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
+        { provide: NEXT_PAINT, useValue: () => paint() },
         {
           provide: UxHelperService,
           useValue: {
@@ -81,6 +85,7 @@ describe('MainContextService', () => {
       type,
     );
     context.getVehicles(type);
+    await settle();
     backend.answer(backend.sent.length - 1, { amount, errorMessage: '' });
     await settle();
     toasts.length = 0;
@@ -112,6 +117,7 @@ describe('MainContextService', () => {
       vi.advanceTimersByTime(60_000);
       const outcome = context.updateBalance(before, 'autosweep');
       expect(state(id)).toEqual({ state: 'checking' });
+      await settle();
       backend.answer(1, { amount: 485, errorMessage: '', plate: 'ABC 123' });
       expect(await outcome).toEqual({ kind: 'updated' });
       const after = card(id);
@@ -145,6 +151,7 @@ describe('MainContextService', () => {
         const id = await added('A1', 70);
         const before = store.get(id);
         const outcome = context.updateBalance(card(id), 'autosweep');
+        await settle();
         backend.answer(1, answer);
         expect(await outcome).toEqual({ kind: 'failed', reason });
         expect(state(id)).toEqual({ state: 'failed', reason });
@@ -159,6 +166,7 @@ describe('MainContextService', () => {
       const id = await added('A1');
       void context.updateBalance(card(id), 'autosweep');
       expect(await context.updateBalance(card(id), 'autosweep')).toEqual({ kind: 'busy' });
+      await settle();
       expect(backend.sent).toHaveLength(2);
       backend.answer(1, { amount: 1, errorMessage: '' });
       await settle();
@@ -168,6 +176,21 @@ describe('MainContextService', () => {
       expect(await context.updateBalances(shown(), 'autosweep')).toEqual([{ kind: 'offline' }]);
       expect(toasts).toEqual([['Check network connectivity']]);
       expect(backend.sent).toHaveLength(2);
+    });
+
+    it('the spinner comes first: the request is set up once its frame is painted', async () => {
+      const id = await added('A1');
+      let painted!: () => void;
+      paint = () => new Promise((resolve) => (painted = resolve));
+      const outcome = context.updateBalance(card(id), 'autosweep');
+      await settle();
+      expect(state(id)).toEqual({ state: 'checking' });
+      expect(backend.sent).toHaveLength(1);
+      painted();
+      await settle();
+      expect(backend.sent).toHaveLength(2);
+      backend.answer(1, { amount: 1, errorMessage: '' });
+      expect(await outcome).toEqual({ kind: 'updated' });
     });
 
     it('a refresh of every card shows no per-card toast and keeps six requests in flight', async () => {
@@ -196,6 +219,7 @@ describe('MainContextService', () => {
     it('stores nothing for an account deleted while its request was out', async () => {
       const id = await added('A1');
       void context.updateBalance(card(id), 'autosweep');
+      await settle();
       context.deleteVehicle(id, 'autosweep');
       backend.answer(1, { amount: 99, errorMessage: '' });
       await settle();
@@ -218,6 +242,7 @@ describe('MainContextService', () => {
       expect(stored(id).balance.checkedAt).toBeUndefined();
       context.getVehicles('autosweep');
       context.getVehicles('autosweep');
+      await settle();
       expect(backend.sent.map((s) => s.accountNumber)).toEqual(['A1', 'B2']);
       backend.answer(1, { amount: 40, errorMessage: '' });
       await settle();
@@ -230,6 +255,7 @@ describe('MainContextService', () => {
       void context.updateBalance(card(id), 'autosweep');
       context.updateVehicle(Vehicle.with(card(id), { accountNumber: 'B2' }));
       context.getVehicles('autosweep');
+      await settle();
       expect(backend.sent.map((s) => s.accountNumber)).toEqual(['A1', 'A1', 'B2']);
       backend.answer(1, { amount: 999, errorMessage: '' });
       await settle();
@@ -248,6 +274,7 @@ describe('MainContextService', () => {
       context.getVehicles('autosweep');
       context.getVehicles('easytrip');
       context.getVehicles('autosweep');
+      await settle();
       expect(backend.sent).toHaveLength(1);
       backend.answer(0, { amount: 500, errorMessage: '' });
       await settle();
@@ -266,6 +293,7 @@ describe('MainContextService', () => {
       expect(backend.sent).toHaveLength(0);
       expect(toasts).toEqual([]);
       context.setNetworkStatus('connected');
+      await settle();
       expect(backend.sent).toHaveLength(1);
     });
   });
@@ -276,6 +304,7 @@ describe('MainContextService', () => {
       store.set('reloads_count', '8');
       const step = async (answer: unknown) => {
         void context.updateBalance(card(id), 'autosweep');
+        await settle();
         backend.answer(backend.sent.length - 1, answer);
         await settle();
         return [store.get('reloads_count'), interstitials];

@@ -11,6 +11,7 @@ import { Balance } from './balance';
 import { Vehicle } from './vehicle';
 import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
+import { NEXT_PAINT } from '../../core/next-paint';
 import { AccountsRepository, RemovedAccount } from './accounts.repository';
 import {
   isInterstitialDue,
@@ -49,6 +50,7 @@ export class MainContextService {
   private readonly api = inject(NorvaneService);
   private readonly ux = inject(UxHelperService);
   private readonly interstitial = inject(InterstitialService);
+  private readonly nextPaint = inject(NEXT_PAINT);
   private readonly limiter = new RequestLimiter(MAX_REQUESTS_IN_FLIGHT);
 
   private readonly _vehicles = signal<readonly Vehicle[]>([]);
@@ -185,6 +187,8 @@ export class MainContextService {
     this.firstFetch.delete(vehicle.id);
     this._setStatus(vehicle.id, { state: 'checking' });
     const accountNumber = vehicle.accountNumber;
+    // The spinner is painted first; setting up the request would hold that frame back.
+    await this.nextPaint();
     const answer = await this.limiter.run(() =>
       firstValueFrom(this.api.getBalanceDynamic(accountNumber, accountType), {
         defaultValue: null,
