@@ -126,7 +126,7 @@ test.describe('toll-rate screen', () => {
   test('the origin list filters as the motorist types', async ({ page }) => {
     await originPicker(page).tap();
     const sheet = originSheet(page);
-    const input = sheet.locator('ion-searchbar input');
+    const input = sheet.getByRole('searchbox', { name: 'Type a gate name' });
     const gates = sheet.locator('ion-item');
     await expect(gates).toHaveCount(17);
     for (const [typed, shown] of [
@@ -230,13 +230,11 @@ test.describe('trip check', () => {
       ],
       { autosweep_p: TRUCK },
     );
-    const picker = tollRatesPage(page).locator('#trip-account-select');
-    await expect(picker).toContainText('Delivery (…7890)');
+    const picker = tollRatesPage(page).getByRole('combobox', { name: 'Autosweep account' });
+    await expect(picker.locator('option:checked')).toHaveText('Delivery (…7890)');
     expect((await verdicts(page)).at(-1)).toEqual(['SKYWAY', 'Covered', 'covered']);
 
-    await picker.tap();
-    await page.locator('ion-popover').getByRole('radio', { name: 'Family Van (…2345)' }).tap();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await picker.selectOption({ label: 'Family Van (…2345)' });
     await expect(tollRatesPage(page).locator('.trip-balance')).toContainText('PHP 200.00');
     expect((await verdicts(page)).at(-1)).toEqual(['SKYWAY', 'Short by PHP 60.00', 'short']);
   });

@@ -17,11 +17,8 @@ import { IonItem } from '../../shared/toolkit/item';
 import { IonLabel } from '../../shared/toolkit/label';
 import { IonList } from '../../shared/toolkit/list';
 import { IonModal } from '../../shared/toolkit/modal';
-import { IonSearchbar } from '../../shared/toolkit/searchbar';
 import { IonSegment } from '../../shared/toolkit/segment';
 import { IonSegmentButton } from '../../shared/toolkit/segment-button';
-import { IonSelect } from '../../shared/toolkit/select';
-import { IonSelectOption } from '../../shared/toolkit/select-option';
 import { IonTitle } from '../../shared/toolkit/title';
 import { IonToolbar } from '../../shared/toolkit/toolbar';
 import { addIcons } from 'ionicons';
@@ -101,11 +98,8 @@ export interface ExitRow extends ExitEntry {
     IonLabel,
     IonList,
     IonModal,
-    IonSearchbar,
     IonSegment,
     IonSegmentButton,
-    IonSelect,
-    IonSelectOption,
     AmountPipe,
     MenuHeaderComponent,
   ],

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '../../../shared/toolkit/button';
-import { IonIcon } from '../../../shared/toolkit/icon';
+import { LineIconComponent } from '../../../shared/icon/line-icon.component';
 import { IonRippleEffect } from '../../../shared/toolkit/ripple-effect';
-import { addIcons } from 'ionicons';
-import { analyticsOutline, arrowUndoOutline, cardOutline, idCardOutline } from 'ionicons/icons';
 import { Vehicle } from '../vehicle';
 import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
 import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
@@ -38,7 +36,7 @@ function signed(amount: number): string {
   templateUrl: 'account-card.component.html',
   styleUrl: 'account-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRippleEffect, IonIcon, IonButton, AmountPipe],
+  imports: [IonRippleEffect, LineIconComponent, IonButton, AmountPipe],
   // The whole card is the pressable area of a long press.
   hostDirectives: [
     { directive: LongPressDirective, inputs: ['interval'], outputs: ['longPressed'] },
@@ -105,10 +103,6 @@ export class AccountCardComponent {
   readonly showPrevious = computed(
     () => this.change() !== null && (this.vehicle().balance?.previousBalance ?? 0) !== 0,
   );
-
-  constructor() {
-    addIcons({ analyticsOutline, arrowUndoOutline, cardOutline, idCardOutline });
-  }
 
   /**
    * A tap on the detail rows refreshes, as one on the face does. The rows stay plain labels

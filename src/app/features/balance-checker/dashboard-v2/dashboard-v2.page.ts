@@ -15,7 +15,7 @@ import { IonButtons } from '../../../shared/toolkit/buttons';
 import { IonContent } from '../../../shared/toolkit/content';
 import { IonFab } from '../../../shared/toolkit/fab';
 import { IonFabButton } from '../../../shared/toolkit/fab-button';
-import { IonIcon } from '../../../shared/toolkit/icon';
+import { LineIconComponent } from '../../../shared/icon/line-icon.component';
 import { IonLabel } from '../../../shared/toolkit/label';
 import { IonRefresher } from '../../../shared/toolkit/refresher';
 import { IonRefresherContent } from '../../../shared/toolkit/refresher-content';
@@ -23,8 +23,6 @@ import { IonSegment } from '../../../shared/toolkit/segment';
 import { IonSegmentButton } from '../../../shared/toolkit/segment-button';
 import { IonToolbar } from '../../../shared/toolkit/toolbar';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
-import { addIcons } from 'ionicons';
-import { add, refreshOutline } from 'ionicons/icons';
 import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { Vehicle } from '../vehicle';
@@ -69,7 +67,7 @@ const MENU_EDGE_PX = 50;
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonIcon,
+    LineIconComponent,
     IonFab,
     IonFabButton,
     SwipeDirective,
@@ -106,7 +104,6 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   isLongPressed = false;
 
   constructor() {
-    addIcons({ add, refreshOutline });
     const saved = this.main.getDefaultAccountType();
     this.activeAccountType.set(saved);
     this.main.setSelectedAccountType(saved);
