@@ -3,6 +3,7 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import { NavController, Platform } from '@ionic/angular/common';
 import { filter, take } from 'rxjs';
 import { ColorSchemeService } from './core/display-preferences';
+import { FirstScreen } from './core/first-screen';
 import { NETWORK_STATE_MESSAGE } from './core/constants/app-message';
 import { ACCOUNT_TYPES, AD_IDS, NETWORK_STATUS } from './core/constants/general';
 import { AccountContextService } from './features/legacy/account-context.service';
@@ -13,6 +14,9 @@ import { ShellDeviceService } from './core/shell-device.service';
 import { StoreService } from './core/store.service';
 import { UxHelperService } from './core/ux-helper.service';
 import { IonRouterOutlet } from './shared/toolkit/router-outlet';
+
+/** The first slide's picture, its largest element. */
+const FIRST_SLIDE_PICTURE = 'assets/imgs/slide_2.png';
 
 @Component({
   selector: 'app-root',
@@ -34,6 +38,7 @@ export class AppComponent {
   private readonly shell = inject(ShellDeviceService);
   private readonly injector = inject(Injector);
   private readonly scheme = inject(ColorSchemeService);
+  private readonly firstScreen = inject(FirstScreen);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
@@ -50,6 +55,8 @@ export class AppComponent {
       void this.showAds();
       this.nav.navigateRoot('/dashboard-v2', { replaceUrl: true });
     } else {
+      // Fetched alongside the slides' code rather than once the slide is drawn.
+      new Image().src = FIRST_SLIDE_PICTURE;
       this.nav.navigateRoot('/', { replaceUrl: true });
     }
   }
@@ -92,9 +99,13 @@ export class AppComponent {
       .subscribe(() =>
         // Once the first screen is in the page; the native fade-out starts after the web
         // view has painted it, since the call crosses the bridge.
-        afterNextRender(() => this.shell.hideSplash().catch(() => undefined), {
-          injector: this.injector,
-        }),
+        afterNextRender(
+          () => {
+            this.firstScreen.markShown();
+            this.shell.hideSplash().catch(() => undefined);
+          },
+          { injector: this.injector },
+        ),
       );
   }
 

@@ -18,7 +18,7 @@ import { BACKEND_INTERCEPTORS } from './core/http/backend-interceptors';
 import { SecureStoreService, secureStoreFactory } from './core/secure-store.service';
 import { answerSizeInterceptor } from './core/http/answer-size.interceptor';
 import { provideShellDevice } from './core/shell-device.service';
-import { KeyValueBackend, PreferencesBackend, StoreService } from './core/store.service';
+import { KeyValueBackend, StoreService, keyValueBackendFactory } from './core/store.service';
 import { LegacyRepository } from './features/legacy/legacy.repository';
 import { provideToolkit } from './core/toolkit';
 import { IonApp } from './shared/toolkit/app';
@@ -43,7 +43,7 @@ import { SideMenuComponent } from './side-menu.component';
     provideToolkit({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptors([...BACKEND_INTERCEPTORS, answerSizeInterceptor])),
-    { provide: KeyValueBackend, useClass: PreferencesBackend },
+    { provide: KeyValueBackend, useFactory: keyValueBackendFactory },
     provideAds(),
     provideShellDevice(),
     { provide: SecureStoreService, useFactory: secureStoreFactory },

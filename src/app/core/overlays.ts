@@ -1,13 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/core/components';
-
-/** Longest wait for an idle moment before fetching the overlays anyway. */
-const IDLE_TIMEOUT_MS = 3000;
+import { FirstScreen } from './first-screen';
 
 type Elements = typeof import('./overlay-elements');
 let loading: Promise<Elements> | undefined;
 
-/** The overlays' code, fetched once: on first use, or when the browser is first idle. */
+/** The overlays' code, fetched once: on first use, or once the first screen is up. */
 function elements(): Promise<Elements> {
   // A fetch that failed (offline) is tried again on the next use.
   return (loading ??= import('./overlay-elements').catch((error: unknown) => {
@@ -17,18 +15,18 @@ function elements(): Promise<Elements> {
 }
 
 /** Fetched ahead, so a toast still shows once the network is gone. */
-function prefetchWhenIdle(): void {
+function prefetchWhenSettled(): void {
   if (loading) return;
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => void elements(), { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(() => void elements(), IDLE_TIMEOUT_MS);
+  void inject(FirstScreen)
+    .whenSettled()
+    .then(() => void elements().catch(() => undefined));
 }
 
 // The toolkit's controllers under their own names, so screens read the same.
 @Injectable({ providedIn: 'root' })
 export class ToastController {
   constructor() {
-    prefetchWhenIdle();
+    prefetchWhenSettled();
   }
 
   async create(options: ToastOptions): Promise<HTMLIonToastElement> {
@@ -39,7 +37,7 @@ export class ToastController {
 @Injectable({ providedIn: 'root' })
 export class AlertController {
   constructor() {
-    prefetchWhenIdle();
+    prefetchWhenSettled();
   }
 
   async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -50,7 +48,7 @@ export class AlertController {
 @Injectable({ providedIn: 'root' })
 export class ActionSheetController {
   constructor() {
-    prefetchWhenIdle();
+    prefetchWhenSettled();
   }
 
   async create(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {

@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { CROSSING_WRITE_MS, KeyValueBackend, OutsideChange, StoreService } from './store.service';
+import {
+  CROSSING_WRITE_MS,
+  KeyValueBackend,
+  OutsideChange,
+  StoreService,
+  WebPreferencesBackend,
+} from './store.service';
 import { UxHelperService } from './ux-helper.service';
 
 /** A device store that can be told to refuse writes, as a full one does. */
@@ -138,5 +144,32 @@ describe('StoreService', () => {
       await loading;
       expect(fresh.get('late')).toBe('value');
     });
+  });
+});
+
+describe('WebPreferencesBackend', () => {
+  afterEach(() => localStorage.clear());
+
+  it("keeps the preferences plugin's web layout and ignores everything else", async () => {
+    // Stored by an earlier build through the plugin, and by other code on the same origin.
+    localStorage.setItem('CapacitorStorage.autosweep', '{"ids":["1"]}');
+    localStorage.setItem('other', 'x');
+    const backend = new WebPreferencesBackend();
+    expect(await backend.keys()).toEqual(['autosweep']);
+    expect(await backend.get('autosweep')).toBe('{"ids":["1"]}');
+    expect(await backend.get('other')).toBeNull();
+    await backend.set('reloads_count', '3');
+    expect(localStorage.getItem('CapacitorStorage.reloads_count')).toBe('3');
+    await backend.remove('autosweep');
+    expect(localStorage.getItem('CapacitorStorage.autosweep')).toBeNull();
+    expect(localStorage.getItem('other')).toBe('x');
+  });
+
+  it('turns a refused write into a rejected promise', async () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(new WebPreferencesBackend().set('k', 'v')).rejects.toThrow('full');
+    setItem.mockRestore();
   });
 });

@@ -34,7 +34,7 @@ export abstract class KeyValueBackend {
 // Where the web build of the preferences plugin keeps each key in localStorage.
 const WEB_PREFIX = 'CapacitorStorage.';
 
-@Injectable()
+/** The phone's preferences store, through the plugin. On a phone the app runs once. */
 export class PreferencesBackend extends KeyValueBackend {
   async keys(): Promise<string[]> {
     return (await Preferences.keys()).keys;
@@ -48,14 +48,38 @@ export class PreferencesBackend extends KeyValueBackend {
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
   }
-  // On a phone the app runs once; in a browser every tab is a copy on the same localStorage.
+}
+
+/**
+ * In a browser: localStorage in the plugin's own web layout, read directly so
+ * that start-up does not first wait for the plugin's web code to be fetched.
+ * Every tab is a copy of the app on the same localStorage.
+ */
+export class WebPreferencesBackend extends KeyValueBackend {
+  async keys(): Promise<string[]> {
+    return Object.keys(localStorage)
+      .filter((k) => k.startsWith(WEB_PREFIX))
+      .map((k) => k.slice(WEB_PREFIX.length));
+  }
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(WEB_PREFIX + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(WEB_PREFIX + key);
+  }
   override watch(listener: (change: OutsideChange) => void): void {
-    if (Capacitor.getPlatform() !== 'web') return;
     addEventListener('storage', (event) => {
       if (event.storageArea !== localStorage || !event.key?.startsWith(WEB_PREFIX)) return;
       listener({ key: event.key.slice(WEB_PREFIX.length), newValue: event.newValue });
     });
   }
+}
+
+export function keyValueBackendFactory(): KeyValueBackend {
+  return Capacitor.isNativePlatform() ? new PreferencesBackend() : new WebPreferencesBackend();
 }
 
 /**
