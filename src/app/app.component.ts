@@ -3,7 +3,6 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import { NavController, Platform } from '@ionic/angular/common';
 import { filter, take } from 'rxjs';
 import { ColorSchemeService } from './core/display-preferences';
-import { FirstScreen } from './core/first-screen';
 import { NETWORK_STATE_MESSAGE } from './core/constants/app-message';
 import { ACCOUNT_TYPES, AD_IDS, NETWORK_STATUS } from './core/constants/general';
 import { AccountContextService } from './features/legacy/account-context.service';
@@ -38,7 +37,6 @@ export class AppComponent {
   private readonly shell = inject(ShellDeviceService);
   private readonly injector = inject(Injector);
   private readonly scheme = inject(ColorSchemeService);
-  private readonly firstScreen = inject(FirstScreen);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
@@ -99,13 +97,9 @@ export class AppComponent {
       .subscribe(() =>
         // Once the first screen is in the page; the native fade-out starts after the web
         // view has painted it, since the call crosses the bridge.
-        afterNextRender(
-          () => {
-            this.firstScreen.markShown();
-            this.shell.hideSplash().catch(() => undefined);
-          },
-          { injector: this.injector },
-        ),
+        afterNextRender(() => this.shell.hideSplash().catch(() => undefined), {
+          injector: this.injector,
+        }),
       );
   }
 

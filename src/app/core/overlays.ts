@@ -1,11 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/core/components';
-import { FirstScreen } from './first-screen';
+
+/** Longest wait for an idle moment before fetching the overlays anyway. */
+const IDLE_TIMEOUT_MS = 3000;
 
 type Elements = typeof import('./overlay-elements');
 let loading: Promise<Elements> | undefined;
 
-/** The overlays' code, fetched once: on first use, or once the first screen is up. */
+/** The overlays' code, fetched once: on first use, or when the browser is first idle. */
 function elements(): Promise<Elements> {
   // A fetch that failed (offline) is tried again on the next use.
   return (loading ??= import('./overlay-elements').catch((error: unknown) => {
@@ -15,18 +17,18 @@ function elements(): Promise<Elements> {
 }
 
 /** Fetched ahead, so a toast still shows once the network is gone. */
-function prefetchWhenSettled(): void {
+function prefetchWhenIdle(): void {
   if (loading) return;
-  void inject(FirstScreen)
-    .whenSettled()
-    .then(() => void elements().catch(() => undefined));
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => void elements(), { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(() => void elements(), IDLE_TIMEOUT_MS);
 }
 
 // The toolkit's controllers under their own names, so screens read the same.
 @Injectable({ providedIn: 'root' })
 export class ToastController {
   constructor() {
-    prefetchWhenSettled();
+    prefetchWhenIdle();
   }
 
   async create(options: ToastOptions): Promise<HTMLIonToastElement> {
@@ -37,7 +39,7 @@ export class ToastController {
 @Injectable({ providedIn: 'root' })
 export class AlertController {
   constructor() {
-    prefetchWhenSettled();
+    prefetchWhenIdle();
   }
 
   async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -48,7 +50,7 @@ export class AlertController {
 @Injectable({ providedIn: 'root' })
 export class ActionSheetController {
   constructor() {
-    prefetchWhenSettled();
+    prefetchWhenIdle();
   }
 
   async create(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
