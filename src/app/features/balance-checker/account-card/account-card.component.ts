@@ -9,19 +9,26 @@ import { changeSince, isChecked, isLowBalance } from '../balance-rules';
 import { DASHBOARD_TEXT } from '../dashboard-v2/dashboard-v2.texts';
 import { CardStatus } from '../main-context.service';
 
-const SINCE_FORMAT = new Intl.DateTimeFormat(undefined, {
-  month: 'short',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-});
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * "Dec 23, 3:34 PM" in the phone's time zone, as the rest of the screen's English.
+ * Written out: a first Intl formatter would cost the list about 100 ms on a slow phone.
+ */
+export function shortDateTime(time: number): string {
+  const at = new Date(time);
+  const hours = at.getHours();
+  const minutes = String(at.getMinutes()).padStart(2, '0');
+  const clock = `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${MONTHS[at.getMonth()]} ${at.getDate()}, ${clock}`;
+}
 
 /** The part of a change line after the amount: " since Dec 23, 3:34 PM". */
 function sinceText(since: string | null): string {
   const time = since ? Date.parse(since) : Number.NaN;
   return Number.isNaN(time)
     ? DASHBOARD_TEXT.SINCE_LAST_CHECK
-    : DASHBOARD_TEXT.SINCE + SINCE_FORMAT.format(time);
+    : DASHBOARD_TEXT.SINCE + shortDateTime(time);
 }
 
 /** Signs written out: "+PHP 20.00", "−PHP 15.00" (a true minus, as on a statement). */
