@@ -13,9 +13,7 @@ import { ShellDeviceService } from './core/shell-device.service';
 import { StoreService } from './core/store.service';
 import { UxHelperService } from './core/ux-helper.service';
 import { IonRouterOutlet } from './shared/toolkit/router-outlet';
-
-/** The first slide's picture, its largest element. */
-const FIRST_SLIDE_PICTURE = 'assets/imgs/slide_2.png';
+import { FIRST_SLIDE_PICTURE } from './features/onboarding/first-slide';
 
 @Component({
   selector: 'app-root',

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { APP_MESSAGE } from './constants/app-message';
+import { NATIVE_PLATFORM } from './device.services';
 import { mergeStoredValues } from './store-merge';
 import { UxHelperService } from './ux-helper.service';
 
@@ -79,7 +79,7 @@ export class WebPreferencesBackend extends KeyValueBackend {
 }
 
 export function keyValueBackendFactory(): KeyValueBackend {
-  return Capacitor.isNativePlatform() ? new PreferencesBackend() : new WebPreferencesBackend();
+  return inject(NATIVE_PLATFORM) ? new PreferencesBackend() : new WebPreferencesBackend();
 }
 
 /**

@@ -3,18 +3,21 @@ import { NavController } from '@ionic/angular/common';
 import { prefersReducedMotion } from '../../core/display-preferences';
 import { IonButton } from '../../shared/toolkit/button';
 import { IonContent } from '../../shared/toolkit/content';
+import { LineIconComponent } from '../../shared/icon/line-icon.component';
 import { PagerComponent } from '../../shared/pager/pager.component';
+import { FIRST_SLIDE_PICTURE } from './first-slide';
 
 @Component({
   selector: 'app-slider',
   templateUrl: 'slider.page.html',
   styleUrl: 'slider.page.scss',
-  imports: [IonContent, IonButton, PagerComponent],
+  imports: [IonContent, IonButton, LineIconComponent, PagerComponent],
 })
 export class SliderPage {
   private readonly nav = inject(NavController);
   /** No sliding when the phone asks for less motion. */
   readonly animated = !prefersReducedMotion();
+  readonly firstPicture = FIRST_SLIDE_PICTURE;
 
   /** Replaces the slides, so Back from the balance checker does not return here. */
   goToDashboard(): void {

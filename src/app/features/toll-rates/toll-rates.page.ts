@@ -12,7 +12,6 @@ import { IonButton } from '../../shared/toolkit/button';
 import { IonButtons } from '../../shared/toolkit/buttons';
 import { IonContent } from '../../shared/toolkit/content';
 import { IonHeader } from '../../shared/toolkit/header';
-import { IonIcon } from '../../shared/toolkit/icon';
 import { IonItem } from '../../shared/toolkit/item';
 import { IonLabel } from '../../shared/toolkit/label';
 import { IonList } from '../../shared/toolkit/list';
@@ -21,13 +20,12 @@ import { IonSegment } from '../../shared/toolkit/segment';
 import { IonSegmentButton } from '../../shared/toolkit/segment-button';
 import { IonTitle } from '../../shared/toolkit/title';
 import { IonToolbar } from '../../shared/toolkit/toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
 import { GENERIC_LABELS } from '../../core/constants/app-message';
 import { DIRECTIONS } from '../../core/constants/general';
 import { AmountPipe, formatAmount } from '../../core/amount.pipe';
 import { MenuHeaderComponent } from '../../shared/menu-header/menu-header.component';
 import { SlexRow, TollRateDataService } from './toll-rate-data.service';
+import { LineIconComponent } from '../../shared/icon/line-icon.component';
 import { TripAccountsService } from './trip-accounts.service';
 import { ExitEntry, exitRates, gateMatches, originGates } from './toll-rates.lookup';
 import {
@@ -93,7 +91,7 @@ export interface ExitRow extends ExitEntry {
     IonButton,
     IonTitle,
     IonContent,
-    IonIcon,
+    LineIconComponent,
     IonItem,
     IonLabel,
     IonList,
@@ -167,7 +165,6 @@ export class TollRatesPage {
   private preselected: { id: string; cls: VehicleClass } | null = null;
 
   constructor() {
-    addIcons({ chevronDown });
     this.readTripAccounts();
     this.getSlexRates(this.selectedClass());
     this.selectedEntry.set(FIRST_ORIGIN);

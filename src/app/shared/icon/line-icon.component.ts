@@ -1,12 +1,20 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-export type LineIconName = 'add' | 'refresh' | 'analytics' | 'undo' | 'card' | 'id-card';
+export type LineIconName =
+  | 'add'
+  | 'refresh'
+  | 'analytics'
+  | 'undo'
+  | 'card'
+  | 'id-card'
+  | 'chevron-forward'
+  | 'chevron-down';
 
 /**
- * The balance checker's outline icons, drawn inline from the toolkit's icon set
- * (same shapes, same 512 grid): the icon component with its set would be the
- * screen's largest file after the framework. Always decorative; the control
- * around it carries the name.
+ * The app's outline icons on its first screens, drawn inline from the toolkit's
+ * icon set (same shapes, same 512 grid): the icon component with its set would
+ * be such a screen's largest file after the framework. Always decorative; the
+ * control around it carries the name.
  */
 @Component({
   selector: 'app-icon',
@@ -39,6 +47,12 @@ export type LineIconName = 'add' | 'refresh' | 'analytics' | 'undo' | 'card' | '
           <svg:rect class="line" width="416" height="320" x="48" y="96" rx="56" ry="56" />
           <svg:path class="line wide" d="M48 192h416M128 300h48v20h-48z" />
         }
+        @case ('chevron-forward') {
+          <svg:path class="line bold" d="m184 112 144 144-144 144" />
+        }
+        @case ('chevron-down') {
+          <svg:path class="line bold" d="m112 184 144 144 144-144" />
+        }
         @case ('id-card') {
           <svg:rect class="line" width="320" height="448" x="96" y="32" rx="48" />
           <svg:path class="line" d="M208 80h96" />
@@ -69,6 +83,9 @@ export type LineIconName = 'add' | 'refresh' | 'analytics' | 'undo' | 'card' | '
       stroke-width: 32px;
       stroke-linecap: round;
       stroke-linejoin: round;
+    }
+    .bold {
+      stroke-width: 48px;
     }
     .wide {
       stroke-width: 60px;
