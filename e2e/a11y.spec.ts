@@ -31,7 +31,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await seedAccounts(page, 'autosweep', ACCOUNTS);
       await page.goto('/');
-      await page.locator('app-dashboard-v2 ion-fab-button').click();
+      await page.locator('app-dashboard-v2 button.add-account').click();
       await expect(page).toHaveURL(/\/vehicle-formv2$/);
     },
   },
@@ -128,7 +128,7 @@ test('keyboard only: add an account, then refresh it', async ({ page }) => {
   await page.goto('/');
   await settled(page);
 
-  await tabTo(page, 'app-dashboard-v2 ion-fab-button');
+  await tabTo(page, 'app-dashboard-v2 button.add-account');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/vehicle-formv2$/);
   await settled(page);

@@ -126,7 +126,7 @@ test('an empty list shows its heading 150 px down, the plus button and no pull-t
   const box = (await heading.boundingBox())!;
   expect(Math.abs(box.y - content.y - 150)).toBeLessThanOrEqual(2);
   await expect(screen(page).locator('ion-refresher')).toHaveCount(0);
-  await expect(screen(page).locator('ion-fab-button')).toBeVisible();
+  await expect(screen(page).locator('button.add-account')).toBeVisible();
 });
 
 test('a card shows its balance and change, and its details on "show more"', async ({ page }) => {
@@ -361,7 +361,7 @@ test('swipes and the selector switch the toll system, which is remembered', asyn
     vehicleName: 'Easytrip car',
   }));
   await open(page, { autosweep: as, easytrip: et });
-  const selected = screen(page).locator('ion-segment-button.segment-button-checked');
+  const selected = screen(page).locator('[role="radio"][aria-checked="true"]');
   await expect(selected).toHaveId('segment-as');
   await expect(card(page, as[0])).toBeVisible();
 
@@ -393,9 +393,7 @@ test('swipes and the selector switch the toll system, which is remembered', asyn
 
   // A new start opens on the toll system chosen last.
   await page.reload();
-  await expect(screen(page).locator('ion-segment-button.segment-button-checked')).toHaveId(
-    'segment-et',
-  );
+  await expect(screen(page).locator('[role="radio"][aria-checked="true"]')).toHaveId('segment-et');
   await expect(card(page, et[0])).toBeVisible();
   expect(await sim.requests()).toHaveLength(0);
 });
@@ -480,9 +478,7 @@ test('Pin to top puts the card first, scrolls to the top and holds after a new s
 test('copy on the Easytrip list puts the number on the clipboard as entered', async ({ page }) => {
   const list = accounts(['eT0000000042', '520000000001']);
   await open(page, { easytrip: list }, { defaultAccount: 'easytrip' });
-  await expect(screen(page).locator('ion-segment-button.segment-button-checked')).toHaveId(
-    'segment-et',
-  );
+  await expect(screen(page).locator('[role="radio"][aria-checked="true"]')).toHaveId('segment-et');
   await openOptions(page, card(page, list[0]));
   await expect(card(page, list[0]).locator('.number')).toHaveText('ET0000000042');
   await sheetButtons(page).filter({ hasText: 'Copy Account No.' }).tap();
@@ -733,7 +729,7 @@ test('a swipe from the left edge opens the menu only', async ({ page }) => {
   const as = accounts(['1000000001'], 1_760_000_000_001);
   const et = accounts(['520000000001'], 1_760_000_000_101);
   await open(page, { autosweep: as, easytrip: et }, { defaultAccount: 'easytrip' });
-  const selected = screen(page).locator('ion-segment-button.segment-button-checked');
+  const selected = screen(page).locator('[role="radio"][aria-checked="true"]');
   await expect(selected).toHaveId('segment-et');
   // A phone's web view has no back-swipe of its own; the desktop browser's would leave the app.
   await page.evaluate(() => (document.documentElement.style.overscrollBehaviorX = 'none'));
@@ -748,8 +744,6 @@ test('a swipe from the left edge opens the menu only', async ({ page }) => {
 test('a stored default type that is neither system opens Autosweep', async ({ page }) => {
   const as = accounts(['1000000001']);
   await open(page, { autosweep: as }, { defaultAccount: 'tollway' });
-  await expect(screen(page).locator('ion-segment-button.segment-button-checked')).toHaveId(
-    'segment-as',
-  );
+  await expect(screen(page).locator('[role="radio"][aria-checked="true"]')).toHaveId('segment-as');
   await expect(card(page, as[0])).toBeVisible();
 });

@@ -95,7 +95,7 @@ test('no screen of the balance checker side breaks the policy', async ({ page })
   await expect.poll(async () => (await sim.requestsTo('balancev3')).length).toBeGreaterThan(0);
   await page.waitForTimeout(500);
 
-  await dashboard.locator('ion-fab-button').first().tap();
+  await dashboard.locator('button.add-account').first().tap();
   await expect(shown(page, 'app-vehicle-formv2')).toBeVisible();
   await page.goBack();
   await expect(shown(page, 'app-dashboard-v2')).toBeVisible();

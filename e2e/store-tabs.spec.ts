@@ -6,7 +6,7 @@ const form = (page: Page) => page.locator('app-vehicle-formv2');
 const field = (page: Page, name: string) => form(page).locator(`ion-input[name="${name}"] input`);
 
 async function openAddForm(page: Page, number: string, name: string): Promise<void> {
-  await dashboard(page).locator('ion-fab-button').tap();
+  await dashboard(page).locator('button.add-account').tap();
   await expect(field(page, 'accountNumber')).toBeFocused();
   await field(page, 'accountNumber').fill(number);
   await field(page, 'vehicleName').fill(name);

@@ -46,7 +46,7 @@ test.describe('toll-rate screen', () => {
     ]);
 
     // No collapsed section: both selectors and the class's meaning show at once.
-    await expect(screen.locator('#class-select ion-segment-button')).toHaveText([
+    await expect(screen.locator('#class-select [role="radio"]')).toHaveText([
       'Class 1',
       'Class 2',
       'Class 3',
@@ -173,9 +173,7 @@ test.describe('toll-rate screen', () => {
 
   test('a class whose file cannot be read leaves the shown class selected', async ({ page }) => {
     await page.route('**/assets/data/slex-cls-2.json', (route) => route.abort());
-    await tollRatesPage(page)
-      .locator('#class-select ion-segment-button', { hasText: 'Class 2' })
-      .tap();
+    await tollRatesPage(page).locator('#class-select [role="radio"]', { hasText: 'Class 2' }).tap();
     await expect.poll(() => chosenOption(page, 'class-select')).toBe('Class 1');
     expect((await exitRows(page))[0]).toEqual(['Silangan', 'PHP 15.00']);
   });

@@ -24,7 +24,7 @@ async function open(page: Page, type: Type, entries: Record<string, string | obj
 }
 
 async function openAddForm(page: Page): Promise<void> {
-  await dashboard(page).locator('ion-fab-button').tap();
+  await dashboard(page).locator('button.add-account').tap();
   await expect(page).toHaveURL(/\/vehicle-formv2$/);
   await expect(form(page).locator('.title')).toBeVisible();
   // The number field takes the focus once the screen has slid in.
@@ -338,7 +338,7 @@ test('the vehicle class sets the warning amount unless the user sets another', a
   await openAddForm(page);
   const warn = field(page, 'warnBelow');
   await expect(warn).toHaveValue('100');
-  await form(page).locator('ion-segment-button[data-class="2"]').tap();
+  await form(page).locator('[role="radio"][data-value="2"]').tap();
   await expect(warn).toHaveValue('200');
   await fill(page, { accountNumber: '1000000001', vehicleName: 'Bus', ownerName: 'Ana' });
   await save(page).tap();
@@ -353,7 +353,7 @@ test('the vehicle class sets the warning amount unless the user sets another', a
   await cards(page).first().locator('ion-button.options').tap();
   await page.locator('ion-action-sheet button', { hasText: 'Edit' }).tap();
   await expect(warn).toHaveValue('200');
-  await form(page).locator('ion-segment-button[data-class="3"]').tap();
+  await form(page).locator('[role="radio"][data-value="3"]').tap();
   await expect(warn).toHaveValue('300');
   await warn.fill('2000');
   await save(page).tap();

@@ -92,7 +92,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
     const screen = document.querySelector(shown)!;
     const controls = screen.querySelectorAll<HTMLElement>(
       'button, a[href], [role="button"], [role="tab"], ion-button, ion-back-button, ' +
-        'ion-menu-button, ion-fab-button, ion-checkbox, ion-segment-button, ion-item[button], ' +
+        'ion-menu-button, ion-checkbox, ion-item[button], ' +
         'ion-select, ion-input, select, input[type="search"]',
     );
     const small: string[] = [];

@@ -16,8 +16,7 @@ import { IonItem } from '../../shared/toolkit/item';
 import { IonLabel } from '../../shared/toolkit/label';
 import { IonList } from '../../shared/toolkit/list';
 import { IonModal } from '../../shared/toolkit/modal';
-import { IonSegment } from '../../shared/toolkit/segment';
-import { IonSegmentButton } from '../../shared/toolkit/segment-button';
+import { SegmentOption, SegmentedComponent } from '../../shared/segmented/segmented.component';
 import { IonTitle } from '../../shared/toolkit/title';
 import { IonToolbar } from '../../shared/toolkit/toolbar';
 import { GENERIC_LABELS } from '../../core/constants/app-message';
@@ -96,8 +95,7 @@ export interface ExitRow extends ExitEntry {
     IonLabel,
     IonList,
     IonModal,
-    IonSegment,
-    IonSegmentButton,
+    SegmentedComponent,
     AmountPipe,
     MenuHeaderComponent,
   ],
@@ -121,6 +119,14 @@ export class TollRatesPage {
   readonly vehicleClasses = [1, 2, 3];
   readonly directions: string[] = [DIRECTIONS.NORTHBOUND, DIRECTIONS.SOUTHBOUND];
   readonly selectedDirection = signal<string>(DIRECTIONS.NORTHBOUND);
+  readonly classOptions: readonly SegmentOption<number>[] = this.vehicleClasses.map((value) => ({
+    value,
+    label: TOLL_RATES_TEXT.CLASS_PREFIX + value,
+  }));
+  readonly directionOptions: readonly SegmentOption<string>[] = this.directions.map((value) => ({
+    value,
+    label: value,
+  }));
 
   /** Stored Autosweep accounts, pinned first; re-read each time the screen is shown. */
   readonly tripAccounts = signal<TripAccount[]>([]);

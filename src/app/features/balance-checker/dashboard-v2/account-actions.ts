@@ -2,14 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { ActionSheetController, AlertController, ToastController } from '../../../core/overlays';
-import { addIcons } from 'ionicons';
-import {
-  arrowUndoOutline,
-  arrowUpCircleOutline,
-  copyOutline,
-  createOutline,
-  trashOutline,
-} from 'ionicons/icons';
 import { GENERIC_LABELS } from '../../../core/constants/app-message';
 import { AccountType } from '../../../core/constants/general';
 import { Balance } from '../balance';
@@ -19,6 +11,13 @@ import { UxHelperService, shownHeader } from '../../../core/ux-helper.service';
 import { DASHBOARD_TEXT, DASHBOARD_TIMING } from './dashboard-v2.texts';
 import { MainContextService } from '../main-context.service';
 import { RemovedAccount } from '../accounts.repository';
+import {
+  SHEET_ICON_COPY,
+  SHEET_ICON_DELETE,
+  SHEET_ICON_EDIT,
+  SHEET_ICON_PIN,
+  SHEET_ICON_UNDO,
+} from './sheet-icons';
 
 /** What the options sheet of a card needs to know about the screen. */
 export interface SheetContext {
@@ -47,10 +46,6 @@ export class AccountActions {
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
 
-  constructor() {
-    addIcons({ arrowUndoOutline, arrowUpCircleOutline, copyOutline, createOutline, trashOutline });
-  }
-
   async presentActionSheet(vehicle: Vehicle, position: number, ctx: SheetContext): Promise<void> {
     // One overlay at a time: the delete alert opens once the sheet is gone and has given the
     // focus back, so that the alert in turn returns it there.
@@ -63,22 +58,22 @@ export class AccountActions {
     const buttons: ActionSheetButton[] = [];
     if (position !== 0) {
       buttons.push(
-        entry(DASHBOARD_TEXT.PIN, 'arrow-up-circle-outline', () => {
+        entry(DASHBOARD_TEXT.PIN, SHEET_ICON_PIN, () => {
           this.main.pinVehicle(vehicle.id, ctx.accountType);
           ctx.pinned();
         }),
       );
     }
     buttons.push(
-      entry(DASHBOARD_TEXT.COPY + ctx.fieldTitle, 'copy-outline', () => {
+      entry(DASHBOARD_TEXT.COPY + ctx.fieldTitle, SHEET_ICON_COPY, () => {
         void this.copyAccountNumber(vehicle.accountNumber, ctx.fieldTitle);
       }),
-      entry(GENERIC_LABELS.EDIT, 'create-outline', () => {
+      entry(GENERIC_LABELS.EDIT, SHEET_ICON_EDIT, () => {
         ctx.editing();
         this.goToVehicleForm(vehicle);
       }),
       {
-        ...entry(GENERIC_LABELS.DELETE, 'trash-outline', () => {
+        ...entry(GENERIC_LABELS.DELETE, SHEET_ICON_DELETE, () => {
           afterClose = () =>
             void this.deleteSelectedAccount(vehicle.id, ctx.accountType, {
               removed: () => ctx.removed(position),
@@ -87,7 +82,7 @@ export class AccountActions {
         }),
         role: 'destructive',
       },
-      { ...entry(GENERIC_LABELS.CANCEL, 'arrow-undo-outline', () => undefined), role: 'cancel' },
+      { ...entry(GENERIC_LABELS.CANCEL, SHEET_ICON_UNDO, () => undefined), role: 'cancel' },
     );
     const sheet = await this.sheets.create({
       header: `${vehicle.vehicleName ?? ''} (${vehicle.accountNumber})`,

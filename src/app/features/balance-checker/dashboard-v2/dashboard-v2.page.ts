@@ -9,18 +9,14 @@ import {
   viewChild,
 } from '@angular/core';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
-import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core/components';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { IonButton } from '../../../shared/toolkit/button';
 import { IonButtons } from '../../../shared/toolkit/buttons';
 import { IonContent } from '../../../shared/toolkit/content';
-import { IonFab } from '../../../shared/toolkit/fab';
-import { IonFabButton } from '../../../shared/toolkit/fab-button';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
-import { IonLabel } from '../../../shared/toolkit/label';
 import { IonRefresher } from '../../../shared/toolkit/refresher';
 import { IonRefresherContent } from '../../../shared/toolkit/refresher-content';
-import { IonSegment } from '../../../shared/toolkit/segment';
-import { IonSegmentButton } from '../../../shared/toolkit/segment-button';
+import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/segmented.component';
 import { IonToolbar } from '../../../shared/toolkit/toolbar';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
 import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
@@ -61,22 +57,31 @@ const MENU_EDGE_PX = 50;
     IonToolbar,
     IonButtons,
     IonButton,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    SegmentedComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     LineIconComponent,
-    IonFab,
-    IonFabButton,
     SwipeDirective,
     AccountCardComponent,
   ],
 })
 export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   readonly text = DASHBOARD_TEXT;
-  readonly types = ACCOUNT_TYPES;
+  readonly accountTypeOptions: readonly SegmentOption<AccountType>[] = [
+    {
+      value: ACCOUNT_TYPES.AUTOSWEEP,
+      label: 'AutoSweep',
+      picture: 'assets/imgs/autosweep.png',
+      id: 'segment-as',
+    },
+    {
+      value: ACCOUNT_TYPES.EASYTRIP,
+      label: 'EasyTrip',
+      picture: 'assets/imgs/easytrip.png',
+      id: 'segment-et',
+    },
+  ];
   readonly longPressInterval = DASHBOARD_TIMING.LONG_PRESS_INTERVAL;
   readonly menuEdge = MENU_EDGE_PX;
 
@@ -120,10 +125,6 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.main.setListShown(false);
-  }
-
-  onSegmentChange(event: SegmentCustomEvent): void {
-    this.accountChange(String(event.detail.value) as AccountType);
   }
 
   accountChange(accountType: AccountType): void {
@@ -200,7 +201,7 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   }
 
   private focusAdd(): void {
-    this.focusAfterRender(() => this.host.nativeElement.querySelector('ion-fab-button'));
+    this.focusAfterRender(() => this.host.nativeElement.querySelector('.add-account'));
   }
 
   /** Once the list on show is drawn, so that a card just put back is there to be focused. */

@@ -23,6 +23,7 @@ export const DASHBOARD_TEXT = {
   OPTIONS: 'Options',
   OFFLINE: 'Offline — showing last known balances',
   REFRESH_ALL: 'Refresh all',
+  ACCOUNT_TYPE: 'Toll system',
   ADD: 'Add account',
   RELOAD_SUCCESS: 'Reload success',
   COPIED: ' was copied',

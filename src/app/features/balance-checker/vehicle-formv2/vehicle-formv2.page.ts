@@ -1,14 +1,11 @@
 import { Component, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
-import type { SegmentCustomEvent } from '@ionic/core/components';
 import { IonButton } from '../../../shared/toolkit/button';
 import { IonCard } from '../../../shared/toolkit/card';
 import { IonContent } from '../../../shared/toolkit/content';
 import { IonInput } from '../../../shared/toolkit/input';
-import { IonLabel } from '../../../shared/toolkit/label';
-import { IonSegment } from '../../../shared/toolkit/segment';
-import { IonSegmentButton } from '../../../shared/toolkit/segment-button';
+import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/segmented.component';
 import { ACCOUNT_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { MainContextService } from '../main-context.service';
@@ -74,21 +71,15 @@ export const FIELD_LIMITS = {
   selector: 'app-vehicle-formv2',
   templateUrl: 'vehicle-formv2.page.html',
   styleUrl: 'vehicle-formv2.page.scss',
-  imports: [
-    IonContent,
-    IonCard,
-    IonInput,
-    IonButton,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    ReactiveFormsModule,
-  ],
+  imports: [IonContent, IonCard, IonInput, IonButton, SegmentedComponent, ReactiveFormsModule],
 })
 export class VehicleFormv2Page implements ViewDidEnter {
   readonly text = FORM_TEXT;
   readonly limits = FIELD_LIMITS;
-  readonly classes = VEHICLE_CLASSES;
+  readonly classOptions: readonly SegmentOption<VehicleClass>[] = VEHICLE_CLASSES.map((value) => ({
+    value,
+    label: FORM_TEXT.CLASS + value,
+  }));
 
   selectedVehicle!: Vehicle;
   formMode: string = FORM_TEXT.ADD;
@@ -198,8 +189,7 @@ export class VehicleFormv2Page implements ViewDidEnter {
     this.form.controls.accountNumber.setValue(next);
   }
 
-  onClassChange(event: SegmentCustomEvent): void {
-    const chosen = Number(event.detail.value) as VehicleClass;
+  onClassChange(chosen: VehicleClass): void {
     const warn = this.form.controls.warnBelow;
     // A warning amount still at the old class's default follows the class.
     if (Number(warn.value) === DEFAULT_WARN_BELOW[this.vehicleClass()]) {

@@ -1,0 +1,147 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+
+export interface SegmentOption<T> {
+  value: T;
+  label: string;
+  /** Decorative picture beside the label, 22 px square. */
+  picture?: string;
+  id?: string;
+}
+
+/**
+ * One choice out of a few, side by side: a radio group of buttons (arrow keys
+ * move the choice, as in any radio group). Ours rather than the toolkit's
+ * segment, whose two components and their helpers were the balance checker's
+ * largest files before its first screen.
+ */
+@Component({
+  selector: 'app-segmented',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    role: 'radiogroup',
+    '[attr.aria-label]': 'label() ?? null',
+    '[attr.aria-labelledby]': 'labelledBy() ?? null',
+    '(keydown)': 'onKey($event)',
+  },
+  template: `
+    @for (option of options(); track option.value) {
+      <button
+        type="button"
+        role="radio"
+        class="segment"
+        [id]="option.id ?? null"
+        [attr.data-value]="option.value"
+        [class.checked]="option.value === value()"
+        [attr.aria-checked]="option.value === value()"
+        [tabIndex]="option.value === value() ? 0 : -1"
+        (click)="pick(option.value)"
+      >
+        @if (option.picture) {
+          <img [src]="option.picture" alt="" width="22" height="22" />
+        }
+        <span class="text">{{ option.label }}</span>
+      </button>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      gap: var(--segment-gap, 0);
+      padding: var(--segment-padding, 0);
+      border-radius: var(--segment-radius, 0);
+      background: var(--segment-track, transparent);
+    }
+    .segment {
+      flex: 1 1 0;
+      min-width: 0;
+      min-height: var(--nv-touch);
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 8px;
+      margin: 0;
+      padding: 0 6px;
+      border: 0;
+      border-bottom: var(--segment-underline, 0) solid transparent;
+      border-radius: var(--segment-button-radius, 0);
+      background: transparent;
+      color: var(--segment-color, var(--nv-text-muted));
+      font: inherit;
+      font-size: var(--segment-font-size, 0.875rem);
+      font-weight: 600;
+      line-height: 1.2;
+      cursor: pointer;
+      transition:
+        background-color 150ms,
+        color 150ms,
+        border-color 150ms;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .segment.checked {
+      color: var(--segment-checked-color, var(--nv-link));
+      background: var(--segment-checked-background, transparent);
+      border-bottom-color: var(--segment-checked-color, var(--nv-link));
+      box-shadow: var(--segment-checked-shadow, none);
+    }
+    .segment:focus-visible {
+      outline: 2px solid var(--nv-link);
+      outline-offset: -2px;
+    }
+    .text {
+      overflow-wrap: anywhere;
+    }
+    img {
+      flex: none;
+      width: 22px;
+      height: 22px;
+      padding: 1px;
+      border-radius: var(--nv-radius-xs);
+      background: var(--nv-picture-plate);
+      object-fit: contain;
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .segment {
+        transition: none;
+      }
+    }
+  `,
+})
+export class SegmentedComponent<T extends string | number> {
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  readonly options = input.required<readonly SegmentOption<T>[]>();
+  readonly value = input.required<T>();
+  readonly label = input<string>();
+  readonly labelledBy = input<string>();
+  /** A choice other than the current one. */
+  readonly changed = output<T>();
+
+  protected pick(value: T): void {
+    if (value !== this.value()) this.changed.emit(value);
+  }
+
+  protected onKey(event: KeyboardEvent): void {
+    const options = this.options();
+    const at = options.findIndex((o) => o.value === this.value());
+    const step: Record<string, number> = {
+      ArrowRight: 1,
+      ArrowDown: 1,
+      ArrowLeft: -1,
+      ArrowUp: -1,
+      Home: -at,
+      End: options.length - 1 - at,
+    };
+    const move = step[event.key];
+    if (move === undefined || !options.length) return;
+    event.preventDefault();
+    const next = (at + move + options.length) % options.length;
+    this.pick(options[next].value);
+    this.host.querySelectorAll<HTMLElement>('.segment')[next]?.focus();
+  }
+}
