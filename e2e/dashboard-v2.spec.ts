@@ -254,7 +254,7 @@ test('a tap centres the card and refreshes it once; a tap while it loads sends n
   await expect(card(page, target).locator('[role="progressbar"]')).toHaveCount(0);
   await expect.poll(() => toastMessages(page)).toEqual(['Balance updated']);
   // Below the header, never over its controls.
-  const header = (await screen(page).locator('ion-header').boundingBox())!;
+  const header = (await screen(page).locator('.nv-header').boundingBox())!;
   const shown = page.locator('ion-toast').locator('.toast-wrapper');
   await expect
     .poll(async () => (await shown.boundingBox())?.y ?? 0)

@@ -278,7 +278,7 @@ test.describe('appeal from an unruly backend', () => {
     );
     // The header stays where it was: nothing from the body lies over it.
     await expect(screen(page).locator('ion-menu-button')).toBeVisible();
-    const header = await screen(page).locator('ion-header').boundingBox();
+    const header = await screen(page).locator('.nv-header').boundingBox();
     const cover = await body.getByText('cover').boundingBox();
     expect(cover!.y).toBeGreaterThan(header!.y + header!.height - 1);
 

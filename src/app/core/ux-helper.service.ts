@@ -41,7 +41,7 @@ export function shownHeader(): HTMLElement | undefined {
   // A screen's header is its own or the shared menu header's.
   const page = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
   const header = document.querySelector<HTMLElement>(
-    `${page} > ion-header, ${page} > app-menu-header > ion-header`,
+    `${page} > ion-header, ${page} > app-menu-header > .nv-header`,
   );
   return header ?? undefined;
 }

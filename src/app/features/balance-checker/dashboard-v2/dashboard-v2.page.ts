@@ -11,13 +11,11 @@ import {
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { IonButton } from '../../../shared/toolkit/button';
-import { IonButtons } from '../../../shared/toolkit/buttons';
 import { IonContent } from '../../../shared/toolkit/content';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
 import { IonRefresher } from '../../../shared/toolkit/refresher';
 import { IonRefresherContent } from '../../../shared/toolkit/refresher-content';
 import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/segmented.component';
-import { IonToolbar } from '../../../shared/toolkit/toolbar';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
 import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
@@ -54,8 +52,6 @@ const MENU_EDGE_PX = 50;
   providers: [AccountActions],
   imports: [
     MenuHeaderComponent,
-    IonToolbar,
-    IonButtons,
     IonButton,
     SegmentedComponent,
     IonContent,

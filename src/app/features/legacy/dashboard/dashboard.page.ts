@@ -3,7 +3,6 @@ import { NavController } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { ActionSheetController, AlertController } from '../../../core/overlays';
 import { IonButton } from '../../../shared/toolkit/button';
-import { IonButtons } from '../../../shared/toolkit/buttons';
 import { IonCard } from '../../../shared/toolkit/card';
 import { IonContent } from '../../../shared/toolkit/content';
 import { IonIcon } from '../../../shared/toolkit/icon';
@@ -47,7 +46,6 @@ const VIBRATE_MS = 90;
   imports: [
     AmountPipe,
     MenuHeaderComponent,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
