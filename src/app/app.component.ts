@@ -5,7 +5,7 @@ import { filter, take } from 'rxjs';
 import { ColorSchemeService } from './core/display-preferences';
 import { NETWORK_STATE_MESSAGE } from './core/constants/app-message';
 import { ACCOUNT_TYPES, AD_IDS, NETWORK_STATUS } from './core/constants/general';
-import { AccountContextService } from './features/legacy/account-context.service';
+import { whenIdle } from './core/idle';
 import { MainContextService } from './features/balance-checker/main-context.service';
 import { AdsService } from './core/ads.service';
 import { NetworkService } from './core/network.service';
@@ -21,9 +21,6 @@ import { FIRST_SLIDE_PICTURE } from './features/onboarding/first-slide';
   standalone: false,
 })
 export class AppComponent {
-  // The legacy context restores a stored sign-in when it is created, so it is
-  // required here even though the shell never calls it.
-  protected readonly accountContext = inject(AccountContextService);
   private readonly mainContext = inject(MainContextService);
   private readonly ux = inject(UxHelperService);
   private readonly store = inject(StoreService);
@@ -95,10 +92,27 @@ export class AppComponent {
       .subscribe(() =>
         // Once the first screen is in the page; the native fade-out starts after the web
         // view has painted it, since the call crosses the bridge.
-        afterNextRender(() => this.shell.hideSplash().catch(() => undefined), {
-          injector: this.injector,
-        }),
+        afterNextRender(
+          () => {
+            this.shell.hideSplash().catch(() => undefined);
+            whenIdle(() => void this.restoreLegacySignIn());
+          },
+          { injector: this.injector },
+        ),
       );
+  }
+
+  /**
+   * The legacy context restores a stored sign-in when it is created. The shell never calls it,
+   * so it is created once the first screen is up, and its code stays out of that screen.
+   */
+  private async restoreLegacySignIn(): Promise<void> {
+    try {
+      const { AccountContextService } = await import('./features/legacy/login/login.page');
+      this.injector.get(AccountContextService);
+    } catch {
+      // Not fetched (offline in a browser): the legacy screens create it when they open.
+    }
   }
 
   monitorNetworkState(): void {

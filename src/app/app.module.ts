@@ -14,12 +14,11 @@ import { prefersReducedMotion } from './core/display-preferences';
 import { AppComponent } from './app.component';
 import { provideAds } from './core/admob-ads.service';
 import { AccountRecordStore } from './core/api/account-record.store';
+import { LazyAccountRecordStore } from './lazy-account-record.store';
 import { BACKEND_INTERCEPTORS } from './core/http/backend-interceptors';
-import { SecureStoreService, secureStoreFactory } from './core/secure-store.service';
 import { answerSizeInterceptor } from './core/http/answer-size.interceptor';
 import { provideShellDevice } from './core/shell-device.service';
 import { KeyValueBackend, StoreService, keyValueBackendFactory } from './core/store.service';
-import { LegacyRepository } from './features/legacy/legacy.repository';
 import { provideToolkit } from './core/toolkit';
 import { IonApp } from './shared/toolkit/app';
 import { IonRouterOutlet } from './shared/toolkit/router-outlet';
@@ -46,9 +45,8 @@ import { SideMenuComponent } from './side-menu.component';
     { provide: KeyValueBackend, useFactory: keyValueBackendFactory },
     provideAds(),
     provideShellDevice(),
-    { provide: SecureStoreService, useFactory: secureStoreFactory },
     // The client keeps the legacy sign-in through the repository that owns its keys.
-    { provide: AccountRecordStore, useExisting: LegacyRepository },
+    { provide: AccountRecordStore, useClass: LazyAccountRecordStore },
     // The store is read once into memory before the first screen decides anything.
     provideAppInitializer(() => inject(StoreService).load()),
   ],

@@ -1,23 +1,16 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, concatMap, defer, finalize, timer } from 'rxjs';
-
-/** Longest wait for an idle moment before preloading anyway. */
-const IDLE_TIMEOUT_MS = 3000;
+import { Observable, concatMap, defer, finalize } from 'rxjs';
+import { whenIdle } from './core/idle';
 
 /** Completes at the browser's next idle moment. */
 const nextIdle = () =>
-  new Observable<void>((subscriber) => {
-    const done = () => {
+  new Observable<void>((subscriber) =>
+    whenIdle(() => {
       subscriber.next();
       subscriber.complete();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
-      return () => cancelIdleCallback(handle);
-    }
-    return timer(0).subscribe(done);
-  });
+    }, 0),
+  );
 
 /**
  * Every screen is preloaded, as with PreloadAllModules, but one at a time, each

@@ -1,8 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/core/components';
-
-/** Longest wait for an idle moment before fetching the overlays anyway. */
-const IDLE_TIMEOUT_MS = 3000;
+import { whenIdle } from './idle';
 
 type Elements = typeof import('./overlay-elements');
 let loading: Promise<Elements> | undefined;
@@ -19,9 +17,7 @@ function elements(): Promise<Elements> {
 /** Fetched ahead, so a toast still shows once the network is gone. */
 function prefetchWhenIdle(): void {
   if (loading) return;
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => void elements(), { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(() => void elements(), IDLE_TIMEOUT_MS);
+  whenIdle(() => void elements());
 }
 
 // The toolkit's controllers under their own names, so screens read the same.

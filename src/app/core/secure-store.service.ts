@@ -2,7 +2,11 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-/** The phone's secure credential store, for the legacy password and sign-in tokens. */
+/**
+ * The phone's secure credential store, for the legacy password and sign-in tokens.
+ * Provided here rather than by the shell, so it loads with the legacy flow.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => secureStoreFactory() })
 export abstract class SecureStoreService {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;

@@ -11,13 +11,18 @@ import { UxHelperService, shownHeader } from '../../../core/ux-helper.service';
 import { DASHBOARD_TEXT, DASHBOARD_TIMING } from './dashboard-v2.texts';
 import { MainContextService } from '../main-context.service';
 import { RemovedAccount } from '../accounts.repository';
-import {
-  SHEET_ICON_COPY,
-  SHEET_ICON_DELETE,
-  SHEET_ICON_EDIT,
-  SHEET_ICON_PIN,
-  SHEET_ICON_UNDO,
-} from './sheet-icons';
+import { whenIdle } from '../../../core/idle';
+
+type SheetIcons = Partial<typeof import('./sheet-icons')>;
+let sheetIcons: Promise<SheetIcons> | undefined;
+
+/** The sheet's pictures, fetched once in an idle moment; a sheet without them beats none. */
+function loadSheetIcons(): Promise<SheetIcons> {
+  return (sheetIcons ??= import('./sheet-icons').catch(() => {
+    sheetIcons = undefined;
+    return {};
+  }));
+}
 
 /** What the options sheet of a card needs to know about the screen. */
 export interface SheetContext {
@@ -46,11 +51,20 @@ export class AccountActions {
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
 
+  constructor() {
+    whenIdle(() => void loadSheetIcons());
+  }
+
   async presentActionSheet(vehicle: Vehicle, position: number, ctx: SheetContext): Promise<void> {
     // One overlay at a time: the delete alert opens once the sheet is gone and has given the
     // focus back, so that the alert in turn returns it there.
     let afterClose: (() => void) | null = null;
-    const entry = (text: string, icon: string, action: () => void): ActionSheetButton => ({
+    const icons = await loadSheetIcons();
+    const entry = (
+      text: string,
+      icon: string | undefined,
+      action: () => void,
+    ): ActionSheetButton => ({
       text,
       icon,
       handler: action,
@@ -58,22 +72,22 @@ export class AccountActions {
     const buttons: ActionSheetButton[] = [];
     if (position !== 0) {
       buttons.push(
-        entry(DASHBOARD_TEXT.PIN, SHEET_ICON_PIN, () => {
+        entry(DASHBOARD_TEXT.PIN, icons.SHEET_ICON_PIN, () => {
           this.main.pinVehicle(vehicle.id, ctx.accountType);
           ctx.pinned();
         }),
       );
     }
     buttons.push(
-      entry(DASHBOARD_TEXT.COPY + ctx.fieldTitle, SHEET_ICON_COPY, () => {
+      entry(DASHBOARD_TEXT.COPY + ctx.fieldTitle, icons.SHEET_ICON_COPY, () => {
         void this.copyAccountNumber(vehicle.accountNumber, ctx.fieldTitle);
       }),
-      entry(GENERIC_LABELS.EDIT, SHEET_ICON_EDIT, () => {
+      entry(GENERIC_LABELS.EDIT, icons.SHEET_ICON_EDIT, () => {
         ctx.editing();
         this.goToVehicleForm(vehicle);
       }),
       {
-        ...entry(GENERIC_LABELS.DELETE, SHEET_ICON_DELETE, () => {
+        ...entry(GENERIC_LABELS.DELETE, icons.SHEET_ICON_DELETE, () => {
           afterClose = () =>
             void this.deleteSelectedAccount(vehicle.id, ctx.accountType, {
               removed: () => ctx.removed(position),
@@ -82,7 +96,7 @@ export class AccountActions {
         }),
         role: 'destructive',
       },
-      { ...entry(GENERIC_LABELS.CANCEL, SHEET_ICON_UNDO, () => undefined), role: 'cancel' },
+      { ...entry(GENERIC_LABELS.CANCEL, icons.SHEET_ICON_UNDO, () => undefined), role: 'cancel' },
     );
     const sheet = await this.sheets.create({
       header: `${vehicle.vehicleName ?? ''} (${vehicle.accountNumber})`,

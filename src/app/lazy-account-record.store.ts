@@ -1,0 +1,38 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { Account } from './core/api/account';
+import { AccountRecordStore } from './core/api/account-record.store';
+import type { LegacyRepository } from './features/legacy/legacy.repository';
+
+/**
+ * The legacy repository, fetched on the backend client's first write of a sign-in:
+ * only the legacy flow writes one, so its code stays out of the first screens.
+ */
+@Injectable()
+export class LazyAccountRecordStore extends AccountRecordStore {
+  private readonly injector = inject(Injector);
+  private repository?: Promise<LegacyRepository>;
+
+  save(account: Account): Promise<void> {
+    return this.real().then((r) => r.save(account));
+  }
+
+  renew(account: Account): Promise<void> {
+    return this.real().then((r) => r.renew(account));
+  }
+
+  remove(): Promise<void> {
+    return this.real().then((r) => r.remove());
+  }
+
+  private real(): Promise<LegacyRepository> {
+    this.repository ??= import('./features/legacy/login/login.page').then(
+      (m) => this.injector.get(m.LegacyRepository),
+      (error: unknown) => {
+        // A fetch that failed is tried again on the next write.
+        this.repository = undefined;
+        throw error;
+      },
+    );
+    return this.repository;
+  }
+}
