@@ -93,7 +93,7 @@ async function openTollRates(page, appUrl) {
 
 /** Taps `option` on the selector `selectId`; resolves with the timings of the change. */
 async function change(page, selectId, option, fares) {
-  const button = page.locator(`#${selectId} ion-segment-button`, { hasText: option });
+  const button = page.locator(`#${selectId} [role="radio"]`, { hasText: option });
   await page.evaluate(watchChange, { selectId, fares });
   await button.tap();
   return page.evaluate(() => window.__change);
