@@ -68,6 +68,16 @@ describe('SegmentedComponent', () => {
     expect(document.activeElement).toBe(buttons()[to - 1]);
   });
 
+  it('moves from the focused button when that is not the chosen one', async () => {
+    buttons()[1].focus();
+    buttons()[1].dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }),
+    );
+    await fixture.whenStable();
+    expect(host.seen).toEqual([3]);
+    expect(document.activeElement).toBe(buttons()[2]);
+  });
+
   it('leaves other keys to the page', () => {
     const event = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
     buttons()[0].dispatchEvent(event);

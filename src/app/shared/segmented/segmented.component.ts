@@ -128,7 +128,10 @@ export class SegmentedComponent<T extends string | number> {
 
   protected onKey(event: KeyboardEvent): void {
     const options = this.options();
-    const at = options.findIndex((o) => o.value === this.value());
+    const buttons = [...this.host.querySelectorAll<HTMLElement>('.segment')];
+    // From the button with the focus, which is the chosen one unless focus was put elsewhere.
+    const focused = buttons.indexOf(document.activeElement as HTMLElement);
+    const at = focused >= 0 ? focused : options.findIndex((o) => o.value === this.value());
     const step: Record<string, number> = {
       ArrowRight: 1,
       ArrowDown: 1,
@@ -142,6 +145,6 @@ export class SegmentedComponent<T extends string | number> {
     event.preventDefault();
     const next = (at + move + options.length) % options.length;
     this.pick(options[next].value);
-    this.host.querySelectorAll<HTMLElement>('.segment')[next]?.focus();
+    buttons[next]?.focus();
   }
 }
