@@ -326,6 +326,9 @@ test('offline: a lasting line, values kept, and one message per tap or pull', as
   await open(page, { autosweep: list });
   const offline = screen(page).locator('.notice.offline');
   await expect(offline).toHaveCount(0);
+  // On a phone the pull's code is in the app; in a browser it must have arrived before the
+  // network goes.
+  await refresherReady(page, 'app-dashboard-v2');
   await context.setOffline(true);
   await expect.poll(() => toastMessages(page)).toEqual(['No internet connection']);
   await expect(offline).toHaveText('Offline — showing last known balances');
