@@ -350,6 +350,22 @@ test.describe('hardware back button', () => {
     await expect(page.locator('app-dashboard-v2')).toBeVisible();
   });
 
+  test('closes the origin sheet first, as Escape does, and gives the focus back', async ({
+    page,
+  }) => {
+    const sheet = originSheet(page);
+    for (const close of [() => pressHardwareBack(page), () => page.keyboard.press('Escape')]) {
+      await originPicker(page).tap();
+      await expect(sheet).toBeVisible();
+      await close();
+      await expect(sheet).toBeHidden();
+      await expect(page).toHaveURL(/\/toll-rates$/);
+      await expect(originPicker(page)).toBeFocused();
+    }
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/dashboard-v2$/);
+  });
+
   test('keeps opening the balance checker later, from another screen', async ({ page }) => {
     // Terms sit above the toll-rate screen, so going back would normally return there.
     await openMenu(page, 'app-toll-rates');

@@ -76,7 +76,7 @@ export const originText = (page: Page): Promise<string> =>
     .then((text) => text?.trim() ?? '');
 
 /** The origin sheet, once open. */
-export const originSheet = (page: Page): Locator => page.locator('ion-modal.origin-picker');
+export const originSheet = (page: Page): Locator => page.locator('dialog.origin-picker');
 
 /** Picks an origin in its sheet as a user does: open it, tap the gate. */
 export async function pickOrigin(page: Page, gate: string): Promise<void> {

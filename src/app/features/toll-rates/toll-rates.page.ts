@@ -2,22 +2,19 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, Platform } from '@ionic/angular/common';
-import { IonButton } from '../../shared/toolkit/button';
-import { IonButtons } from '../../shared/toolkit/buttons';
 import { IonContent } from '../../shared/toolkit/content';
-import { IonHeader } from '../../shared/toolkit/header';
 import { IonItem } from '../../shared/toolkit/item';
 import { IonLabel } from '../../shared/toolkit/label';
 import { IonList } from '../../shared/toolkit/list';
-import { IonModal } from '../../shared/toolkit/modal';
 import { SegmentOption, SegmentedComponent } from '../../shared/segmented/segmented.component';
-import { IonTitle } from '../../shared/toolkit/title';
 import { IonToolbar } from '../../shared/toolkit/toolbar';
 import { GENERIC_LABELS } from '../../core/constants/app-message';
 import { DIRECTIONS } from '../../core/constants/general';
@@ -71,6 +68,8 @@ const FIRST_ORIGIN = 'Calamba';
 const ACCOUNT_NAME_MAX = 22;
 /** Above the navigation stack's own back handler (0), below the menu (99) and overlays (100). */
 const BACK_BUTTON_PRIORITY = 5;
+/** The toolkit's own overlays take the back button at this priority: an open dialog does too. */
+const DIALOG_BACK_BUTTON_PRIORITY = 100;
 
 /** An exit as the table shows it: with the trip check's verdict when the balance is known. */
 export interface ExitRow extends ExitEntry {
@@ -84,17 +83,12 @@ export interface ExitRow extends ExitEntry {
   styleUrl: 'toll-rates.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
     IonContent,
     LineIconComponent,
     IonItem,
     IonLabel,
     IonList,
-    IonModal,
     SegmentedComponent,
     AmountPipe,
     MenuHeaderComponent,
@@ -157,6 +151,7 @@ export class TollRatesPage {
     this.tollGates().includes(this.selectedEntry()) ? this.selectedEntry() : null,
   );
   protected readonly originPickerOpen = signal(false);
+  private readonly originDialog = viewChild.required<ElementRef<HTMLDialogElement>>('originDialog');
   protected readonly originQuery = signal('');
   protected readonly originChoices = computed(() => {
     const query = this.originQuery();
@@ -179,6 +174,12 @@ export class TollRatesPage {
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
       this.goToDashboardPage(),
     );
+    // The back button closes the origin sheet first, as it closes any sheet.
+    const closing = this.platform.backButton.subscribeWithPriority(
+      DIALOG_BACK_BUTTON_PRIORITY,
+      (next) => (this.originPickerOpen() ? this.closeOriginPicker() : next()),
+    );
+    this.destroyRef.onDestroy(() => closing.unsubscribe());
   }
 
   /** Balances change on the balance checker while this screen waits in the stack. */
@@ -235,10 +236,18 @@ export class TollRatesPage {
   protected openOriginPicker(): void {
     this.originQuery.set('');
     this.originPickerOpen.set(true);
+    const dialog = this.originDialog().nativeElement;
+    if (!dialog.open) dialog.showModal();
+  }
+
+  /** Closes the sheet; its close event, as after Escape, marks it closed. */
+  protected closeOriginPicker(): void {
+    this.originDialog().nativeElement.close();
+    this.originPickerOpen.set(false);
   }
 
   protected onOriginPicked(gate: string): void {
-    this.originPickerOpen.set(false);
+    this.closeOriginPicker();
     this.selectedEntry.set(gate);
     this.changeEntryGate();
   }
