@@ -48,7 +48,7 @@ describe('TollRatesPage', () => {
   let stored: TripAccount[];
   let failed: Set<string>;
   let navigateForward: ReturnType<typeof vi.fn>;
-  let backHandlers: { priority: number; handler: () => void }[];
+  let backHandlers: { priority: number; handler: (next: () => void) => void }[];
   let page: TollRatesPage;
 
   const firstFare = () => page.exitTollGates()[0];
@@ -72,8 +72,10 @@ describe('TollRatesPage', () => {
           provide: Platform,
           useValue: {
             backButton: {
-              subscribeWithPriority: (priority: number, handler: () => void) =>
-                backHandlers.push({ priority, handler }),
+              subscribeWithPriority: (priority: number, handler: (next: () => void) => void) => {
+                backHandlers.push({ priority, handler });
+                return { unsubscribe: () => undefined };
+              },
             },
           },
         },
@@ -105,9 +107,16 @@ describe('TollRatesPage', () => {
   });
 
   it('registers a back-button handler at priority 5 that opens the balance checker', () => {
-    expect(backHandlers.map((h) => h.priority)).toEqual([5]);
-    backHandlers[0].handler();
+    const opening = backHandlers.find((h) => h.priority === 5)!;
+    opening.handler(() => undefined);
     expect(navigateForward).toHaveBeenCalledWith('/dashboard-v2');
+  });
+
+  it("passes the back button on from the origin sheet's handler while the sheet is closed", () => {
+    const next = vi.fn();
+    backHandlers.find((h) => h.priority === 100)!.handler(next);
+    expect(next).toHaveBeenCalledOnce();
+    expect(navigateForward).not.toHaveBeenCalled();
   });
 
   it('changes the origin from the rows already read', () => {
