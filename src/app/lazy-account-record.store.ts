@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Account } from './core/api/account';
 import { AccountRecordStore } from './core/api/account-record.store';
-import type { LegacyRepository } from './features/legacy/legacy.repository';
+import { loadOnce } from './core/load-once';
 
 /**
  * The legacy repository, fetched on the backend client's first write of a sign-in:
@@ -10,7 +10,9 @@ import type { LegacyRepository } from './features/legacy/legacy.repository';
 @Injectable()
 export class LazyAccountRecordStore extends AccountRecordStore {
   private readonly injector = inject(Injector);
-  private repository?: Promise<LegacyRepository>;
+  private readonly real = loadOnce(() =>
+    import('./features/legacy/login/login.page').then((m) => this.injector.get(m.LegacyRepository)),
+  );
 
   save(account: Account): Promise<void> {
     return this.real().then((r) => r.save(account));
@@ -22,17 +24,5 @@ export class LazyAccountRecordStore extends AccountRecordStore {
 
   remove(): Promise<void> {
     return this.real().then((r) => r.remove());
-  }
-
-  private real(): Promise<LegacyRepository> {
-    this.repository ??= import('./features/legacy/login/login.page').then(
-      (m) => this.injector.get(m.LegacyRepository),
-      (error: unknown) => {
-        // A fetch that failed is tried again on the next write.
-        this.repository = undefined;
-        throw error;
-      },
-    );
-    return this.repository;
   }
 }

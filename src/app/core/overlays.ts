@@ -1,23 +1,14 @@
 import { Injectable } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/core/components';
 import { whenIdle } from './idle';
-
-type Elements = typeof import('./overlay-elements');
-let loading: Promise<Elements> | undefined;
+import { loadOnce } from './load-once';
 
 /** The overlays' code, fetched once: on first use, or when the browser is first idle. */
-function elements(): Promise<Elements> {
-  // A fetch that failed (offline) is tried again on the next use.
-  return (loading ??= import('./overlay-elements').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  }));
-}
+const elements = loadOnce(() => import('./overlay-elements'));
 
 /** Fetched ahead, so a toast still shows once the network is gone. */
 function prefetchWhenIdle(): void {
-  if (loading) return;
-  whenIdle(() => void elements());
+  whenIdle(() => void elements().catch(() => undefined));
 }
 
 // The toolkit's controllers under their own names, so screens read the same.

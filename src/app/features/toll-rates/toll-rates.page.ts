@@ -252,16 +252,14 @@ export class TollRatesPage {
     this.changeEntryGate();
   }
 
-  protected onClassPicked(value: unknown): void {
-    const cls = Number(value);
-    if (!this.vehicleClasses.includes(cls) || cls === this.selectedClass()) return;
+  protected onClassPicked(cls: number): void {
+    if (cls === this.selectedClass()) return;
     this.selectedClass.set(cls);
     this.onVehicleClassSelect();
   }
 
-  protected onDirectionPicked(value: unknown): void {
-    const direction = String(value);
-    if (!this.directions.includes(direction) || direction === this.selectedDirection()) return;
+  protected onDirectionPicked(direction: string): void {
+    if (direction === this.selectedDirection()) return;
     this.selectedDirection.set(direction);
     this.switchBounds();
   }

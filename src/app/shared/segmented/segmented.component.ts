@@ -29,6 +29,7 @@ export interface SegmentOption<T> {
     '[attr.aria-label]': 'label() ?? null',
     '[attr.aria-labelledby]': 'labelledBy() ?? null',
     '(keydown)': 'onKey($event)',
+    '[class.chip]': "look() === 'chip'",
   },
   template: `
     @for (option of options(); track option.value) {
@@ -53,10 +54,11 @@ export interface SegmentOption<T> {
   styles: `
     :host {
       display: flex;
-      gap: var(--segment-gap, 0);
-      padding: var(--segment-padding, 0);
-      border-radius: var(--segment-radius, 0);
-      background: var(--segment-track, transparent);
+    }
+    :host(.chip) {
+      padding: 3px;
+      border-radius: var(--nv-radius-md);
+      background: var(--segment-track, var(--ion-background-color));
     }
     .segment {
       flex: 1 1 0;
@@ -69,8 +71,8 @@ export interface SegmentOption<T> {
       margin: 0;
       padding: 0 6px;
       border: 0;
-      border-bottom: var(--segment-underline, 0) solid transparent;
-      border-radius: var(--segment-button-radius, 0);
+      border-bottom: 2px solid transparent;
+      border-radius: 0;
       background: transparent;
       color: var(--segment-color, var(--nv-text-muted));
       font: inherit;
@@ -85,10 +87,17 @@ export interface SegmentOption<T> {
       -webkit-tap-highlight-color: transparent;
     }
     .segment.checked {
-      color: var(--segment-checked-color, var(--nv-link));
-      background: var(--segment-checked-background, transparent);
-      border-bottom-color: var(--segment-checked-color, var(--nv-link));
-      box-shadow: var(--segment-checked-shadow, none);
+      color: var(--nv-link);
+      border-bottom-color: var(--nv-link);
+    }
+    /* The chosen option on a raised chip, on a track of its own. */
+    :host(.chip) .segment {
+      border-bottom: 0;
+      border-radius: var(--nv-radius-sm);
+    }
+    :host(.chip) .segment.checked {
+      background: var(--nv-surface);
+      box-shadow: var(--nv-shadow-sm);
     }
     .segment:focus-visible {
       outline: 2px solid var(--nv-link);
@@ -119,6 +128,8 @@ export class SegmentedComponent<T extends string | number> {
   readonly value = input.required<T>();
   readonly label = input<string>();
   readonly labelledBy = input<string>();
+  /** An underlined choice, or a raised chip on a track (`--segment-track` sets its colour). */
+  readonly look = input<'underline' | 'chip'>('underline');
   /** A choice other than the current one. */
   readonly changed = output<T>();
 

@@ -12,17 +12,13 @@ import { DASHBOARD_TEXT, DASHBOARD_TIMING } from './dashboard-v2.texts';
 import { MainContextService } from '../main-context.service';
 import { RemovedAccount } from '../accounts.repository';
 import { whenIdle } from '../../../core/idle';
+import { loadOnce } from '../../../core/load-once';
 
 type SheetIcons = Partial<typeof import('./sheet-icons')>;
-let sheetIcons: Promise<SheetIcons> | undefined;
+const sheetIcons = loadOnce(() => import('./sheet-icons'));
 
 /** The sheet's pictures, fetched once in an idle moment; a sheet without them beats none. */
-function loadSheetIcons(): Promise<SheetIcons> {
-  return (sheetIcons ??= import('./sheet-icons').catch(() => {
-    sheetIcons = undefined;
-    return {};
-  }));
-}
+const loadSheetIcons = (): Promise<SheetIcons> => sheetIcons().catch(() => ({}));
 
 /** What the options sheet of a card needs to know about the screen. */
 export interface SheetContext {
