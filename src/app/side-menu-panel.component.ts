@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
+import { addIcons } from './shared/icon/add-icons';
 import { trailSignOutline, trailSignSharp, walletOutline, walletSharp } from 'ionicons/icons';
 import { IonContent } from './shared/toolkit/content';
 import { IonIcon } from './shared/toolkit/icon';

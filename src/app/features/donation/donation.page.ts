@@ -3,7 +3,7 @@ import { IonButton } from '../../shared/toolkit/button';
 import { IonContent } from '../../shared/toolkit/content';
 import { IonIcon } from '../../shared/toolkit/icon';
 import { IonSpinner } from '../../shared/toolkit/spinner';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../shared/icon/add-icons';
 import { copyOutline } from 'ionicons/icons';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { IDonation } from '../../core/api/donation';

@@ -10,7 +10,7 @@ import { IonRefresher } from '../../../shared/toolkit/refresher';
 import { IonRefresherContent } from '../../../shared/toolkit/refresher-content';
 import { IonRippleEffect } from '../../../shared/toolkit/ripple-effect';
 import { IonSpinner } from '../../../shared/toolkit/spinner';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../../shared/icon/add-icons';
 import {
   arrowUndoOutline,
   carOutline,
