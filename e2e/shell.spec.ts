@@ -130,7 +130,7 @@ test('announces a lost and a restored connection', async ({ page, context }) => 
 test('every screen is loaded in the background once the first one is up', async ({ page }) => {
   const loaded = new Set<string>();
   page.on('response', (r) => {
-    const name = /\/([a-z0-9-]+)\.page-[A-Z0-9]+\.js$/.exec(r.url())?.[1];
+    const name = /\/([a-z0-9-]+)\.page-[\w-]+\.js$/.exec(r.url())?.[1];
     if (name) loaded.add(name);
   });
   await page.goto('/');

@@ -3,6 +3,7 @@
 // servers itself. Arguments are passed on to Playwright.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { BUILD_ENV } from './build-env.mjs';
 import { freePort } from './free-port.mjs';
 import { ensureSettings, settingsBuildArgs } from './settings.mjs';
 
@@ -15,7 +16,8 @@ const { E2E_FUNCTIONS_KEY, E2E_OUTPUT, E2E_REQUEST_TIMEOUT_MS, E2E_SIM_URL } =
   await import('../e2e/config.mjs');
 
 ensureSettings();
-const run = (args) => spawnSync(process.execPath, args, { stdio: 'inherit' }).status ?? 1;
+const run = (args, env = process.env) =>
+  spawnSync(process.execPath, args, { stdio: 'inherit', env }).status ?? 1;
 
 const indexDir = `${E2E_OUTPUT}-index`;
 const settingsArgs = settingsBuildArgs({
@@ -27,15 +29,18 @@ const settingsArgs = settingsBuildArgs({
     NORVANE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
   },
 });
-let status = run([
-  'node_modules/@angular/cli/bin/ng.js',
-  'build',
-  '--configuration',
-  'e2e',
-  '--output-path',
-  E2E_OUTPUT,
-  ...settingsArgs,
-]);
+let status = run(
+  [
+    'node_modules/@angular/cli/bin/ng.js',
+    'build',
+    '--configuration',
+    'e2e',
+    '--output-path',
+    E2E_OUTPUT,
+    ...settingsArgs,
+  ],
+  BUILD_ENV,
+);
 if (status === 0) {
   status = run(['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)]);
 }

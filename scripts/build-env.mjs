@@ -1,0 +1,17 @@
+// The environment of every optimised build (the app's, the tests', the benchmarks').
+// Angular's chunk optimiser, still behind a flag, merges the bundler's small chunks:
+// measured with `npm run bench -- first-screen`, the first screens load about 8 KB less
+// script in fewer files and show sooner. Run as a script, it runs `ng build` with it.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+export const BUILD_ENV = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { status } = spawnSync(
+    process.execPath,
+    ['node_modules/@angular/cli/bin/ng.js', 'build', ...process.argv.slice(2)],
+    { stdio: 'inherit', env: BUILD_ENV },
+  );
+  process.exit(status ?? 1);
+}
