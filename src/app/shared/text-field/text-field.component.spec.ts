@@ -9,7 +9,7 @@ import { TextFieldComponent } from './text-field.component';
       <input [formControl]="name" aria-label="Vehicle name" (input)="seen.push(name.value)" />
     </app-text-field>
     <app-text-field>
-      <input [formControl]="other" placeholder="Owner" />
+      <input [formControl]="other" placeholder="Owner" autocapitalize="words" />
     </app-text-field>
   `,
   imports: [TextFieldComponent, ReactiveFormsModule],
@@ -97,5 +97,16 @@ describe('TextFieldComponent', () => {
     await fixture.whenStable();
     expect(field.classList).not.toContain('invalid');
     expect(input.hasAttribute('aria-invalid')).toBe(false);
+  });
+
+  it('offers no corrections, capitals or remembered entries, unless the input asks', () => {
+    const typing = (input: HTMLInputElement) =>
+      ['autocapitalize', 'autocomplete', 'autocorrect', 'spellcheck'].map((name) =>
+        input.getAttribute(name),
+      );
+    expect(inputs().map(typing)).toEqual([
+      ['off', 'off', 'off', 'false'],
+      ['words', 'off', 'off', 'false'],
+    ]);
   });
 });

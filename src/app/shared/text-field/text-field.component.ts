@@ -18,6 +18,13 @@ import { startWith } from 'rxjs';
 
 export const TEXT_FIELD_TEXT = { CLEAR: 'Clear' } as const;
 
+const TYPING_DEFAULTS = [
+  ['autocapitalize', 'off'],
+  ['autocomplete', 'off'],
+  ['autocorrect', 'off'],
+  ['spellcheck', 'false'],
+] as const;
+
 /**
  * The outline around a native text input that a form binds directly, with a clear
  * button while it holds text. The input keeps its own attributes and Angular's own
@@ -54,9 +61,9 @@ export const TEXT_FIELD_TEXT = { CLEAR: 'Clear' } as const;
       position: relative;
       box-sizing: border-box;
       min-height: 56px;
-      padding: 0 16px 0 14px;
+      padding: 0 16px;
       border: 1px solid var(--nv-border);
-      border-radius: var(--nv-radius-md);
+      border-radius: var(--nv-radius-xs);
       background: var(--nv-surface);
       color: var(--nv-text);
       font-size: 1rem;
@@ -144,6 +151,12 @@ export class TextFieldComponent implements AfterContentInit {
   }
 
   ngAfterContentInit(): void {
+    // Names, numbers and addresses: no corrections, capitals or remembered entries unless
+    // the input asks for them.
+    const input: HTMLInputElement = this.field().nativeElement;
+    for (const [name, value] of TYPING_DEFAULTS) {
+      if (!input.hasAttribute(name)) input.setAttribute(name, value);
+    }
     const control = this.control().control;
     if (!control) return;
     control.valueChanges
