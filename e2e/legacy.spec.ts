@@ -48,7 +48,7 @@ test.describe('sign-in', () => {
     await form.email.fill(JUAN.email);
     await form.password.fill(JUAN.password);
     await expect(form.submit).toHaveAttribute('disabled');
-    await form.agree.click({ position: { x: 8, y: 8 } });
+    await form.agree.click();
     await expect(form.submit).not.toHaveAttribute('disabled');
     await form.submit.click();
     await expect(form.submit).toHaveText('Signing in...');
@@ -171,7 +171,7 @@ test.describe('sign-in', () => {
     // A space around the address breaks the e-mail rule; no note before a submit.
     await form.email.fill(` ${JUAN.email}`);
     await form.password.fill('x');
-    await form.agree.click({ position: { x: 8, y: 8 } });
+    await form.agree.click();
     await expect(form.submit).toHaveAttribute('disabled');
     await expect(page.locator('.note')).toHaveCount(0);
     await form.email.fill(JUAN.email);
@@ -188,7 +188,7 @@ test.describe('sign-in', () => {
     await page.getByRole('tab', { name: 'Sign In' }).click();
     await expect(form.email).toHaveValue(JUAN.email);
     await expect(form.password).toHaveValue('x');
-    await expect(form.agree).toHaveClass(/checkbox-checked/);
+    await expect(form.agree).toBeChecked();
 
     // The links open the legal texts over this screen and leave the box as it is.
     await page.getByRole('link', { name: 'Privacy Policy' }).click();
@@ -196,7 +196,7 @@ test.describe('sign-in', () => {
     await expect.poll(menuSwipe).toBe(true);
     await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(form.agree).toHaveClass(/checkbox-checked/);
+    await expect(form.agree).toBeChecked();
     await expect.poll(menuSwipe).toBe(false);
   });
 });
@@ -213,9 +213,10 @@ test.describe('legacy dashboard and vehicle form', () => {
     await sheet.getByRole('button', { name: 'Edit' }).click();
     await expect(page).toHaveURL(/\/vehicle-form$/);
 
-    const name = page.locator('input[placeholder="Vehicle name"]');
-    const owner = page.locator(`input[placeholder="Your name or owner's name"]`);
-    const number = page.locator('input[placeholder="Autosweep account number"]');
+    const vehicleForm = page.locator('app-vehicle-form');
+    const name = vehicleForm.getByRole('textbox', { name: 'Vehicle name', exact: true });
+    const owner = vehicleForm.getByRole('textbox', { name: "Your name or owner's name" });
+    const number = vehicleForm.getByRole('textbox', { name: 'Autosweep account number' });
     await expect(name).toHaveValue('Vehicle 1');
     await expect(name).toBeFocused();
     await expect(owner).toHaveValue(JUAN.owner);
@@ -275,7 +276,9 @@ test.describe('legacy dashboard and vehicle form', () => {
     await cards(page).nth(0).locator('.lower').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit' }).click();
     const form = page.locator('app-vehicle-form');
-    await expect(form.locator('input[placeholder="Autosweep account number"]')).toHaveValue('0123');
+    await expect(form.getByRole('textbox', { name: 'Autosweep account number' })).toHaveValue(
+      '0123',
+    );
     await expect(form.locator('.note')).toHaveCount(0);
     await form.getByRole('button', { name: 'Save' }).click();
     await expect(form.locator('.note')).toHaveText(['Numbers only']);
@@ -452,7 +455,7 @@ test.describe('answers and credentials that cannot be trusted', () => {
     await startOnLogin(page);
     const form = loginForm(page);
     await form.email.fill(JUAN.email);
-    await form.agree.click({ position: { x: 8, y: 8 } });
+    await form.agree.click();
     const note = page.locator('#password-not-sendable');
     for (const password of ['pässwörd🔑', 'Passw0rd! ']) {
       await form.password.fill(password);

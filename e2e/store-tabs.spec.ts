@@ -3,7 +3,7 @@ import { expect, readStore, seedStore, test } from './helpers/app';
 
 const dashboard = (page: Page) => page.locator('app-dashboard-v2');
 const form = (page: Page) => page.locator('app-vehicle-formv2');
-const field = (page: Page, name: string) => form(page).locator(`ion-input[name="${name}"] input`);
+const field = (page: Page, name: string) => form(page).locator(`input[name="${name}"]`);
 
 async function openAddForm(page: Page, number: string, name: string): Promise<void> {
   await dashboard(page).locator('button.add-account').tap();

@@ -8,7 +8,7 @@ type Type = 'autosweep' | 'easytrip';
 
 const dashboard = (page: Page) => page.locator('app-dashboard-v2');
 const form = (page: Page) => page.locator('app-vehicle-formv2');
-const field = (page: Page, name: string) => form(page).locator(`ion-input[name="${name}"] input`);
+const field = (page: Page, name: string) => form(page).locator(`input[name="${name}"]`);
 const notes = (page: Page, name: string) => form(page).locator(`.notes[data-for="${name}"] .note`);
 const save = (page: Page) => form(page).locator('ion-button.save');
 const cards = (page: Page) => dashboard(page).locator('.account-card');
@@ -135,10 +135,11 @@ test('the notes appear only after Save and follow the typing', async ({ page }) 
   await field(page, 'ownerName').fill('');
   await expect(notes(page, 'ownerName')).toHaveText(['*Required']);
 
-  // The clear button empties its field.
-  await field(page, 'vehicleName').focus();
-  await form(page).locator('ion-input[name="vehicleName"] .input-clear-icon').tap();
+  // The clear button empties its field and leaves the focus there.
+  await form(page).getByRole('button', { name: 'Clear Vehicle name' }).tap();
   await expect(field(page, 'vehicleName')).toHaveValue('');
+  await expect(field(page, 'vehicleName')).toBeFocused();
+  await expect(form(page).getByRole('button', { name: 'Clear Vehicle name' })).toHaveCount(0);
   await expect(notes(page, 'vehicleName')).toHaveText(['*Required']);
   expect(await storedIndex(page, 'autosweep')).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // Run after every install. The toolkit's Angular module (@ionic/angular/common)
 // is one file, and it imports @angular/forms for its form accessor, which this
-// app does not use (ours is in shared/toolkit/value-accessor.ts). The bundler
+// app does not use (its forms bind native inputs through Angular's own). The bundler
 // places a module by import edges, not by what is used, so that one import puts
 // the forms code our form screens use (about 34 KB, 7 KB compressed) into the
 // chunk every first screen loads. This removes the accessor and the import; any

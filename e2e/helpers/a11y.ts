@@ -92,8 +92,8 @@ export async function smallTargets(page: Page): Promise<string[]> {
     const screen = document.querySelector(shown)!;
     const controls = screen.querySelectorAll<HTMLElement>(
       'button, a[href], [role="button"], [role="tab"], ion-button, ion-back-button, ' +
-        'ion-menu-button, ion-checkbox, ion-item[button], ' +
-        'ion-select, ion-input, select, input[type="search"]',
+        'ion-menu-button, label.nv-check, ion-item[button], ' +
+        'ion-select, app-text-field, select, input[type="search"]',
     );
     const small: string[] = [];
     for (const el of controls) {

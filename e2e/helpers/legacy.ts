@@ -48,10 +48,10 @@ export function toasts(page: Page): Promise<{ header: string; message: string }[
 
 export function loginForm(page: Page) {
   return {
-    email: page.locator('input[placeholder="Registered Autosweep Email"]'),
-    password: page.locator('input[placeholder="Password"]'),
-    // The box itself: its label holds links, which must not be hit.
-    agree: page.locator('ion-checkbox'),
+    email: page.getByRole('textbox', { name: 'Registered Autosweep Email', exact: true }),
+    password: page.getByLabel('Password', { exact: true }),
+    // The box itself, not the links beside its sentence.
+    agree: page.getByRole('checkbox', { name: /^I agree to the Terms/ }),
     submit: page.locator('form ion-button[type="submit"]'),
   };
 }
@@ -61,9 +61,7 @@ export async function signIn(page: Page, email: string, password: string): Promi
   const form = loginForm(page);
   await form.email.fill(email);
   await form.password.fill(password);
-  if ((await form.agree.getAttribute('aria-checked')) !== 'true') {
-    await form.agree.click({ position: { x: 8, y: 8 } });
-  }
+  if (!(await form.agree.isChecked())) await form.agree.click();
   await expect(form.submit).not.toHaveAttribute('disabled');
   await form.submit.click();
 }
@@ -140,7 +138,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
 
 /** Cards of the legacy dashboard, in order. */
 export function cards(page: Page) {
-  return page.locator('app-dashboard ion-card.vehicle-card');
+  return page.locator('app-dashboard .vehicle-card');
 }
 
 /** Overrides one number's balance answer until the simulator is reset. */

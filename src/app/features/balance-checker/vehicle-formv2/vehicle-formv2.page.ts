@@ -1,11 +1,16 @@
-import { Component, inject, signal, viewChild, viewChildren } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, ElementRef, inject, signal, viewChild, viewChildren } from '@angular/core';
+import {
+  FormControl,
+  FormControlName,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
 import { IonButton } from '../../../shared/toolkit/button';
-import { IonCard } from '../../../shared/toolkit/card';
 import { IonContent } from '../../../shared/toolkit/content';
-import { IonInput } from '../../../shared/toolkit/input';
 import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/segmented.component';
+import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
 import { ACCOUNT_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { MainContextService } from '../main-context.service';
@@ -71,7 +76,7 @@ export const FIELD_LIMITS = {
   selector: 'app-vehicle-formv2',
   templateUrl: 'vehicle-formv2.page.html',
   styleUrl: 'vehicle-formv2.page.scss',
-  imports: [IonContent, IonCard, IonInput, IonButton, SegmentedComponent, ReactiveFormsModule],
+  imports: [IonContent, IonButton, SegmentedComponent, TextFieldComponent, ReactiveFormsModule],
 })
 export class VehicleFormv2Page implements ViewDidEnter {
   readonly text = FORM_TEXT;
@@ -117,8 +122,8 @@ export class VehicleFormv2Page implements ViewDidEnter {
     }),
   });
 
-  private readonly accountInput = viewChild.required<IonInput>('accountInput');
-  private readonly inputs = viewChildren(IonInput);
+  private readonly accountInput = viewChild.required<ElementRef<HTMLInputElement>>('accountInput');
+  private readonly inputs = viewChildren(FormControlName, { read: ElementRef });
   private readonly main = inject(MainContextService);
   private readonly ux = inject(UxHelperService);
   private readonly nav = inject(NavController);
@@ -128,7 +133,7 @@ export class VehicleFormv2Page implements ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    void this.accountInput().setFocus();
+    this.accountInput().nativeElement.focus();
   }
 
   getAccountDetails(): void {
@@ -244,9 +249,10 @@ export class VehicleFormv2Page implements ViewDidEnter {
   /** The focus goes where the first note is, so a screen reader reads the field with its note. */
   private focusFirstInvalid(): void {
     const [name] = Object.entries(this.form.controls).find(([, c]) => c.invalid) ?? [];
-    void this.inputs()
+    this.inputs()
+      .map((ref): HTMLInputElement => ref.nativeElement)
       .find((input) => input.name === name)
-      ?.setFocus();
+      ?.focus();
   }
 
   showNotes(control: FormControl<string>): boolean {

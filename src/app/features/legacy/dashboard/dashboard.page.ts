@@ -3,7 +3,6 @@ import { NavController } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { ActionSheetController, AlertController } from '../../../core/overlays';
 import { IonButton } from '../../../shared/toolkit/button';
-import { IonCard } from '../../../shared/toolkit/card';
 import { IonContent } from '../../../shared/toolkit/content';
 import { IonIcon } from '../../../shared/toolkit/icon';
 import { IonRefresher } from '../../../shared/toolkit/refresher';
@@ -51,7 +50,6 @@ const VIBRATE_MS = 90;
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
     IonRippleEffect,
     IonSpinner,
   ],

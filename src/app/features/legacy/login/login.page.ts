@@ -8,11 +8,9 @@ import {
 } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '../../../shared/toolkit/button';
-import { IonCard } from '../../../shared/toolkit/card';
-import { IonCheckbox } from '../../../shared/toolkit/checkbox';
 import { IonContent } from '../../../shared/toolkit/content';
-import { IonInput } from '../../../shared/toolkit/input';
 import { MenuController } from '../../../shared/toolkit/menu-controller';
+import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
 import { isHeaderValue } from '../../../core/api/header-value';
 import { NorvaneService } from '../../../core/api/norvane.service';
 import { LEGACY_MESSAGE } from '../../../core/constants/app-message';
@@ -36,7 +34,7 @@ export const LOGIN_MISSING = {
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonCard, IonInput, IonCheckbox, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonButton, TextFieldComponent],
 })
 export class LoginPage {
   private readonly api = inject(NorvaneService);

@@ -1,10 +1,9 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '../../../shared/toolkit/button';
-import { IonCard } from '../../../shared/toolkit/card';
 import { IonContent } from '../../../shared/toolkit/content';
-import { IonInput } from '../../../shared/toolkit/input';
+import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
 import { AccountContextService } from '../account-context.service';
 import { Vehicle } from '../../balance-checker/vehicle';
 
@@ -16,12 +15,12 @@ const ACCOUNT_NUMBER_DIGITS = /^-?(0|[1-9][0-9]*)?$/;
   selector: 'app-vehicle-form',
   templateUrl: 'vehicle-form.page.html',
   styleUrl: 'vehicle-form.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonCard, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonButton, TextFieldComponent],
 })
 export class VehicleFormPage {
   private readonly context = inject(AccountContextService);
   private readonly nav = inject(NavController);
-  private readonly firstField = viewChild<IonInput>('vehicleNameField');
+  private readonly firstField = viewChild<ElementRef<HTMLInputElement>>('vehicleNameField');
 
   readonly mainForm = inject(FormBuilder).nonNullable.group({
     vehicleName: ['', [Validators.required, Validators.maxLength(50)]],
@@ -51,7 +50,7 @@ export class VehicleFormPage {
   }
 
   ionViewDidEnter(): void {
-    void this.firstField()?.setFocus();
+    this.firstField()?.nativeElement.focus();
   }
 
   getAccountDetails(): void {
