@@ -127,7 +127,9 @@ test('announces a lost and a restored connection', async ({ page, context }) => 
   ).toHaveCount(1);
 });
 
-test('every screen is loaded in the background once the first one is up', async ({ page }) => {
+test('every other screen is loaded in the background once the first one is up', async ({
+  page,
+}) => {
   const loaded = new Set<string>();
   page.on('response', (r) => {
     const name = /\/([a-z0-9-]+)\.page-[\w-]+\.js$/.exec(r.url())?.[1];
@@ -135,7 +137,8 @@ test('every screen is loaded in the background once the first one is up', async 
   });
   await page.goto('/');
   await expect(page.locator('app-slider')).toBeVisible();
-  const screens = ['slider', 'login', 'dashboard', 'vehicle-form', 'terms', 'privacy', 'donation'];
-  screens.push('toll-rates', 'dashboard-v2', 'vehicle-formv2');
+  // The slides and the accounts list come with the shell.
+  const screens = ['login', 'dashboard', 'vehicle-form', 'terms', 'privacy', 'donation'];
+  screens.push('toll-rates', 'vehicle-formv2');
   await expect.poll(() => [...loaded].sort(), { timeout: 10_000 }).toEqual(screens.sort());
 });
