@@ -127,7 +127,9 @@ test.describe('side menu', () => {
     await expect(button).toBeVisible();
     await openMenu(page);
     await expect(button).toHaveAttribute('aria-expanded', 'true');
-    await page.keyboard.press('Escape');
+    // The entry of the screen on show closes the menu and leaves the screen as it is.
+    await expect(menu(page).locator('.menu-list')).toBeInViewport();
+    await menu(page).getByRole('link', { name: 'Balance Checker' }).tap();
     await expect(menu(page)).not.toHaveClass(/show-menu/);
     await expect(button).toHaveAttribute('aria-expanded', 'false');
   });
