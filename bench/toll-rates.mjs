@@ -82,8 +82,8 @@ function watchChange({ selectId, fares }) {
 async function openTollRates(page, appUrl) {
   await page.goto(`${appUrl}/`);
   await page.waitForURL(/\/dashboard-v2$/);
-  await page.locator('app-dashboard-v2 ion-menu-button').tap();
-  await page.locator('ion-menu ion-item', { hasText: 'SLEX Toll Rates' }).tap();
+  await page.locator('app-dashboard-v2').getByRole('button', { name: 'Open menu' }).tap();
+  await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
   await page.waitForURL(/\/toll-rates$/);
   await page.locator('app-toll-rates td.fare .verdict').first().waitFor();
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));

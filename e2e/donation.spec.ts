@@ -27,7 +27,7 @@ test('an appeal shows logo, title, formatted body and number; the copy button co
   await openDonation(page);
 
   await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('Donate via GCash');
-  await expect(screen(page).locator('ion-menu-button')).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
   // Loading: the spinner alone.
   await expect(card(page).locator('ion-spinner')).toBeVisible();
   await expect(card(page).locator('.gcash-logo, .title, .copy')).toHaveCount(0);
@@ -132,7 +132,7 @@ test('one request per screen instance, none when a kept instance is shown again'
   let menu = await openMenu(page, screen(page));
   await menu.getByText('Terms & Conditions', { exact: true }).tap();
   await expect(page).toHaveURL(/\/terms$/);
-  await page.locator('app-terms ion-back-button').tap();
+  await page.locator('app-terms').getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/\/donation$/);
   await expect(card(page).locator('.title')).toBeVisible();
   expect(await sim.requestsTo('donation')).toHaveLength(1);
@@ -277,7 +277,7 @@ test.describe('appeal from an unruly backend', () => {
       ['give', 'cover'],
     );
     // The header stays where it was: nothing from the body lies over it.
-    await expect(screen(page).locator('ion-menu-button')).toBeVisible();
+    await expect(screen(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
     const header = await screen(page).locator('.nv-header').boundingBox();
     const cover = await body.getByText('cover').boundingBox();
     expect(cover!.y).toBeGreaterThan(header!.y + header!.height - 1);

@@ -27,7 +27,7 @@ const SCREENS = [
 for (const { path, tag, link, doc, via } of SCREENS) {
   test.describe(path, () => {
     const screen = (page: Page) => page.locator(tag);
-    const backControl = (page: Page) => screen(page).locator('ion-back-button');
+    const backControl = (page: Page) => screen(page).getByRole('button', { name: 'Back' });
 
     test.beforeEach(async ({ page }) => {
       await startOnBalanceChecker(page);
@@ -37,7 +37,7 @@ for (const { path, tag, link, doc, via } of SCREENS) {
     });
 
     test('shows the title, the date and every section heading in order', async ({ page }) => {
-      await expect(screen(page).locator('ion-toolbar .bar-title')).toHaveText(doc.title);
+      await expect(screen(page).locator('.nv-bar .bar-title')).toHaveText(doc.title);
       await expect(screen(page).locator('.legal-heading')).toHaveText([
         doc.title,
         ...doc.sections.map((s) => s.heading),

@@ -123,7 +123,7 @@ test('no screen of the balance checker side breaks the policy', async ({ page })
       // Time for anything the body could load or run.
       await page.waitForTimeout(300);
     }
-    if (back === 'back') await screen.locator('ion-back-button').tap();
+    if (back === 'back') await screen.getByRole('button', { name: 'Back' }).tap();
     else await (await openMenu(page, screen)).getByText('Balance Checker', { exact: true }).tap();
     await expect(home()).toBeVisible();
   }

@@ -66,7 +66,7 @@ test.describe('side menu', () => {
   const menu = (page: import('@playwright/test').Page) => page.locator('ion-menu');
 
   async function openMenu(page: import('@playwright/test').Page) {
-    await page.locator('ion-menu-button:visible').first().tap();
+    await page.getByRole('button', { name: 'Open menu' }).first().tap();
     await expect(menu(page)).toHaveClass(/show-menu/);
   }
 
@@ -75,9 +75,11 @@ test.describe('side menu', () => {
     await expect(menu(page).getByText('Norvane V5.1.4')).toBeVisible();
     await expect(menu(page).locator('.donate-pill')).toHaveText(/^\s*Donate to us\s+via GCash\s*$/);
     await expect(menu(page).locator('.donate-pill .via')).toHaveText('via GCash');
-    const items = menu(page).locator('.menu-list ion-item');
+    // Also while the menu is closed, and so hidden from the accessibility tree.
+    const items = menu(page).locator('nav').getByRole('link', { includeHidden: true });
     await expect(items).toHaveText(['Balance Checker', 'SLEX Toll Rates']);
     await expect(items.nth(0)).toHaveClass(/selected/);
+    await expect(items.nth(0)).toHaveAttribute('aria-current', 'page');
 
     await items.nth(1).tap();
     await expect(page).toHaveURL(/\/toll-rates$/);
@@ -85,7 +87,9 @@ test.describe('side menu', () => {
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     await expect(page.locator('app-dashboard-v2')).toHaveCount(0);
     await expect(items.nth(1)).toHaveClass(/selected/);
+    await expect(items.nth(1)).toHaveAttribute('aria-current', 'page');
     await expect(items.nth(0)).not.toHaveClass(/selected/);
+    await expect(items.nth(0)).not.toHaveAttribute('aria-current');
 
     // Navigating some other way leaves the highlight where it was.
     await openMenu(page);
@@ -95,6 +99,39 @@ test.describe('side menu', () => {
     await expect(page).toHaveURL(/\/toll-rates$/);
     await openMenu(page);
     await expect(items.nth(1)).toHaveClass(/selected/);
+  });
+
+  test('the menu button: hidden, its place kept, while the split pane shows the menu', async ({
+    page,
+  }) => {
+    // Also while the open menu hides the screen below from the accessibility tree.
+    const button = page
+      .locator('app-dashboard-v2')
+      .getByRole('button', { name: 'Open menu', includeHidden: true });
+    // Where the title starts in its bar: the split pane moves the whole screen over.
+    const titleInset = async () => {
+      const [title, bar] = await Promise.all(
+        ['h1', '.nv-bar'].map((s) => page.locator(`app-dashboard-v2 ${s}`).boundingBox()),
+      );
+      return title!.x - bar!.x;
+    };
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+    const titleAt = await titleInset();
+
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect(menu(page)).toBeInViewport();
+    await expect(button).toBeHidden();
+    expect(await titleInset()).toBe(titleAt);
+
+    await page.setViewportSize({ width: 412, height: 839 });
+    await expect(button).toBeVisible();
+    await openMenu(page);
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
+    // The entry of the screen on show closes the menu and leaves the screen as it is.
+    await expect(menu(page).locator('.menu-list')).toBeInViewport();
+    await menu(page).getByRole('link', { name: 'Balance Checker' }).tap();
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
   });
 
   for (const [label, path] of [

@@ -146,7 +146,7 @@ for (const [label, path, tag] of [
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     await expect(page.locator(tag).getByRole('heading', { level: 1 })).toHaveText(label);
 
-    await page.locator(tag).locator('ion-back-button').tap();
+    await page.locator(tag).getByRole('button', { name: 'Back' }).tap();
     await expect(page).toHaveURL(/\/$/);
     // The same slides instance, still on its last slide.
     await expectSlide(page, 3);

@@ -6,6 +6,7 @@ import {
   exitRows,
   openMenu,
   openTollRates,
+  originChoices,
   originPicker,
   originSheet,
   originText,
@@ -26,7 +27,7 @@ test.describe('toll-rate screen', () => {
   }) => {
     const screen = tollRatesPage(page);
     await expect(screen.locator('h1')).toHaveText('SLEX Toll Rates');
-    await expect(screen.locator('ion-menu-button')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Open menu' })).toBeVisible();
     await expect(screen.locator('table.fares th')).toHaveText([
       'Destination',
       'Upon exit, you pay',
@@ -114,7 +115,7 @@ test.describe('toll-rate screen', () => {
 
     // The origin list is now the southbound one; cancelling changes nothing.
     await originPicker(page).tap();
-    const gates = originSheet(page).locator('ion-item');
+    const gates = originChoices(page);
     await expect(gates).toHaveCount(18);
     await expect(gates.first()).toHaveText('Magallanes');
     await expect(gates.last()).toHaveText('Calamba');
@@ -127,7 +128,7 @@ test.describe('toll-rate screen', () => {
     await originPicker(page).tap();
     const sheet = originSheet(page);
     const input = sheet.getByRole('searchbox', { name: 'Type a gate name' });
-    const gates = sheet.locator('ion-item');
+    const gates = originChoices(page);
     await expect(gates).toHaveCount(17);
     for (const [typed, shown] of [
       ['an', ['Silangan', 'Mamplasan', 'San Pedro', 'Susana Heights', 'Alabang', 'Bicutan']],
@@ -260,7 +261,7 @@ test.describe('trip check', () => {
     });
     expect(res.ok).toBe(true);
     await openMenu(page, 'app-toll-rates');
-    await page.locator('ion-menu ion-item', { hasText: 'Balance Checker' }).tap();
+    await page.locator('ion-menu').getByRole('link', { name: 'Balance Checker' }).tap();
     await expect(page).toHaveURL(/\/dashboard-v2$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await page.locator(`app-dashboard-v2 [id="v_${NEW_CAR}"] .summary`).tap();
@@ -269,7 +270,7 @@ test.describe('trip check', () => {
       .toBe(1000);
 
     await openMenu(page, 'app-dashboard-v2');
-    await page.locator('ion-menu ion-item', { hasText: 'SLEX Toll Rates' }).tap();
+    await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
     await expect(page).toHaveURL(/\/toll-rates$/);
     await expect(balance).toContainText('PHP 1,000.00');
     expect((await verdicts(page)).at(-1)).toEqual(['SKYWAY', 'Covered', 'covered']);
@@ -285,7 +286,7 @@ test.describe('trip check', () => {
     });
     expect(res.ok).toBe(true);
     await openMenu(page, 'app-toll-rates');
-    await page.locator('ion-menu ion-item', { hasText: 'Balance Checker' }).tap();
+    await page.locator('ion-menu').getByRole('link', { name: 'Balance Checker' }).tap();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await page.locator(`app-dashboard-v2 [id="v_${VAN}"] .summary`).tap();
     await expect(page.locator(`app-dashboard-v2 [id="v_${VAN}"]`)).toContainText(
@@ -293,7 +294,7 @@ test.describe('trip check', () => {
     );
 
     await openMenu(page, 'app-dashboard-v2');
-    await page.locator('ion-menu ion-item', { hasText: 'SLEX Toll Rates' }).tap();
+    await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
     await expect(tollRatesPage(page).locator('.trip-balance')).toHaveText(
       'Balance unknown: the last check failed',
     );

@@ -91,8 +91,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((shown) => {
     const screen = document.querySelector(shown)!;
     const controls = screen.querySelectorAll<HTMLElement>(
-      'button, a[href], [role="button"], [role="tab"], ion-button, ion-back-button, ' +
-        'ion-menu-button, label.nv-check, ion-item[button], ' +
+      'button, a[href], [role="button"], [role="tab"], ion-button, label.nv-check, ' +
         'ion-select, app-text-field, select, input[type="search"]',
     );
     const small: string[] = [];
@@ -105,10 +104,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
         [...(parent?.childNodes ?? [])].some((n) => n.nodeType === 3 && n.textContent!.trim());
       if (inline) continue;
       // A control inside another control is hit through the outer one.
-      if (
-        el.parentElement?.closest('button, a[href], [role="button"], ion-button, ion-item[button]')
-      )
-        continue;
+      if (el.parentElement?.closest('button, a[href], [role="button"], ion-button')) continue;
       const r = el.getBoundingClientRect();
       if (r.width < 43.5 || r.height < 43.5) {
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);

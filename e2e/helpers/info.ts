@@ -52,7 +52,7 @@ export async function startOnBalanceChecker(page: Page): Promise<void> {
  */
 export async function openMenu(page: Page, screen: Locator): Promise<Locator> {
   const menu = page.locator('ion-menu');
-  await screen.locator('ion-menu-button').tap();
+  await screen.getByRole('button', { name: 'Open menu' }).tap();
   await expect(menu).toHaveClass(/show-menu/);
   return menu;
 }

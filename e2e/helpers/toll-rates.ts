@@ -29,7 +29,7 @@ export async function openTollRates(page: Page, { seeded = false } = {}): Promis
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard-v2$/);
   await openMenu(page, 'app-dashboard-v2');
-  await page.locator('ion-menu ion-item', { hasText: 'SLEX Toll Rates' }).tap();
+  await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
   await expect(page).toHaveURL(/\/toll-rates$/);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
@@ -37,7 +37,7 @@ export async function openTollRates(page: Page, { seeded = false } = {}): Promis
 /** Opens the side menu from the menu button of `screen` (its element name). */
 export async function openMenu(page: Page, screen: string): Promise<void> {
   // Screens left in the navigation stack keep their own (hidden) menu buttons.
-  await page.locator(`${screen} ion-menu-button`).tap();
+  await page.locator(screen).getByRole('button', { name: 'Open menu' }).tap();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   // The menu takes taps only once its opening animation has ended.
   await expect(page.locator('ion-menu .menu-list')).toBeInViewport();
@@ -78,12 +78,16 @@ export const originText = (page: Page): Promise<string> =>
 /** The origin sheet, once open. */
 export const originSheet = (page: Page): Locator => page.locator('dialog.origin-picker');
 
+/** The gates the origin sheet offers, as the buttons that pick them. */
+export const originChoices = (page: Page): Locator =>
+  originSheet(page).locator('.origin-choices').getByRole('button');
+
 /** Picks an origin in its sheet as a user does: open it, tap the gate. */
 export async function pickOrigin(page: Page, gate: string): Promise<void> {
   await originPicker(page).tap();
   const sheet = originSheet(page);
   await expect(sheet).toBeVisible();
-  await sheet.locator('ion-item').getByText(gate, { exact: true }).tap();
+  await originChoices(page).getByText(gate, { exact: true }).tap();
   await expect(sheet).toBeHidden();
 }
 

@@ -5,12 +5,10 @@ import { addIcons } from './shared/icon/add-icons';
 import { trailSignOutline, trailSignSharp, walletOutline, walletSharp } from 'ionicons/icons';
 import { IonContent } from './shared/toolkit/content';
 import { IonIcon } from './shared/toolkit/icon';
-import { IonItem } from './shared/toolkit/item';
-import { IonLabel } from './shared/toolkit/label';
-import { IonList } from './shared/toolkit/list';
 import { IonMenu } from './shared/toolkit/menu';
-import { IonMenuToggle } from './shared/toolkit/menu-toggle';
-import { IonRouterLink } from './shared/toolkit/router-link';
+import { MenuController } from './shared/toolkit/menu-controller';
+import { IonRippleEffect } from './shared/toolkit/ripple-effect';
+import { IonRouterLinkWithHref } from './shared/toolkit/router-link';
 
 /** The side menu's own texts. */
 export const MENU_TEXT = {
@@ -32,17 +30,7 @@ export interface AppPage {
   selector: 'app-side-menu-panel',
   templateUrl: 'side-menu-panel.component.html',
   styleUrl: 'side-menu-panel.component.scss',
-  imports: [
-    RouterLink,
-    IonRouterLink,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-  ],
+  imports: [RouterLink, IonRouterLinkWithHref, IonMenu, IonContent, IonIcon, IonRippleEffect],
 })
 export class SideMenuPanelComponent {
   readonly appPages: AppPage[] = [
@@ -53,24 +41,34 @@ export class SideMenuPanelComponent {
   readonly text = MENU_TEXT;
 
   private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
 
   constructor() {
     addIcons({ walletOutline, walletSharp, trailSignOutline, trailSignSharp });
   }
 
-  setSelectedIndex(i: number): void {
+  /** An entry's link navigates by itself; the menu marks it and gets out of the way. */
+  openPage(i: number): void {
     this.selectedIndex.set(i);
+    this.close();
   }
 
   goToDonationPage(): void {
     this.nav.navigateForward('/donation');
+    this.close();
   }
 
   goToTerms(): void {
     this.nav.navigateForward('/terms');
+    this.close();
   }
 
   goToPrivacy(): void {
     this.nav.navigateForward('/privacy');
+    this.close();
+  }
+
+  private close(): void {
+    void this.menu.close();
   }
 }

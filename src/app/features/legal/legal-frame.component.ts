@@ -1,9 +1,6 @@
 import { Component, input } from '@angular/core';
-import { IonBackButton } from '../../shared/toolkit/back-button';
-import { IonButtons } from '../../shared/toolkit/buttons';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 import { IonContent } from '../../shared/toolkit/content';
-import { IonHeader } from '../../shared/toolkit/header';
-import { IonToolbar } from '../../shared/toolkit/toolbar';
 import { LegalDocument } from './legal-document';
 
 /** Where the back control leads when nothing lies below this screen in the stack. */
@@ -13,7 +10,7 @@ export const LEGAL_BACK_FALLBACK = '/dashboard';
   selector: 'app-legal-frame',
   templateUrl: 'legal-frame.component.html',
   styleUrl: 'legal-frame.component.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
+  imports: [BackButtonComponent, IonContent],
   // The frame is the whole screen, so it lays out its header and content as a page does.
   host: { class: 'ion-page' },
 })

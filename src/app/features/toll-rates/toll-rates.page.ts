@@ -11,11 +11,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, Platform } from '@ionic/angular/common';
 import { IonContent } from '../../shared/toolkit/content';
-import { IonItem } from '../../shared/toolkit/item';
-import { IonLabel } from '../../shared/toolkit/label';
-import { IonList } from '../../shared/toolkit/list';
+import { IonRippleEffect } from '../../shared/toolkit/ripple-effect';
 import { SegmentOption, SegmentedComponent } from '../../shared/segmented/segmented.component';
-import { IonToolbar } from '../../shared/toolkit/toolbar';
 import { GENERIC_LABELS } from '../../core/constants/app-message';
 import { DIRECTIONS } from '../../core/constants/general';
 import { AmountPipe, formatAmount } from '../../core/amount.pipe';
@@ -83,12 +80,9 @@ export interface ExitRow extends ExitEntry {
   styleUrl: 'toll-rates.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonToolbar,
     IonContent,
+    IonRippleEffect,
     LineIconComponent,
-    IonItem,
-    IonLabel,
-    IonList,
     SegmentedComponent,
     AmountPipe,
     MenuHeaderComponent,

@@ -8,7 +8,11 @@ export type LineIconName =
   | 'card'
   | 'id-card'
   | 'chevron-forward'
-  | 'chevron-down';
+  | 'chevron-down'
+  | 'chevron-back'
+  | 'arrow-back-sharp'
+  | 'menu'
+  | 'menu-sharp';
 
 /**
  * The app's outline icons on its first screens, drawn inline from the toolkit's
@@ -53,6 +57,18 @@ export type LineIconName =
         @case ('chevron-down') {
           <svg:path class="line bold" d="m112 184 144 144 144-144" />
         }
+        @case ('chevron-back') {
+          <svg:path class="line bold" d="M328 112 184 256l144 144" />
+        }
+        @case ('arrow-back-sharp') {
+          <svg:path class="line bold square" d="M244 400 100 256l144-144M120 256h292" />
+        }
+        @case ('menu') {
+          <svg:path class="line" d="M80 160h352M80 256h352M80 352h352" />
+        }
+        @case ('menu-sharp') {
+          <svg:path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z" />
+        }
         @case ('id-card') {
           <svg:rect class="line" width="320" height="448" x="96" y="32" rx="48" />
           <svg:path class="line" d="M208 80h96" />
@@ -86,6 +102,10 @@ export type LineIconName =
     }
     .bold {
       stroke-width: 48px;
+    }
+    .square {
+      stroke-linecap: square;
+      stroke-linejoin: miter;
     }
     .wide {
       stroke-width: 60px;

@@ -1,17 +1,17 @@
 import { Component, input } from '@angular/core';
-import { IonMenuButton } from '../toolkit/menu-button';
+import { MenuButtonComponent } from './menu-button.component';
 
 /**
  * The top bar of a screen reached from the side menu: the menu button and the heading, which
  * wraps at large text sizes instead of being cut. A screen projects its own buttons with
- * `slot="end"` (toolkit buttons with `fill="clear"` and the `nv-bar-button` class), and further
- * rows (a selector, a picker row) below the bar. Plain elements rather than the toolkit's
+ * `slot="end"` (toolkit buttons with `fill="clear"`, or plain buttons, with the `nv-bar-button`
+ * class), and further rows (a selector, a picker row) below the bar. Plain elements rather than the toolkit's
  * header and toolbar, which would be three more files before the balance checker's first screen.
  */
 @Component({
   selector: 'app-menu-header',
   templateUrl: 'menu-header.component.html',
-  imports: [IonMenuButton],
+  imports: [MenuButtonComponent],
   // The header stays a direct part of the page's layout, as the toolkit expects.
   host: { style: 'display: contents' },
 })
