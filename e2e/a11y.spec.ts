@@ -179,7 +179,7 @@ test('focus returns to the control that opened a sheet or an alert', async ({ pa
   const options = first.getByRole('button', { name: 'Options' });
   await options.focus();
   await page.keyboard.press('Enter');
-  const sheet = page.locator('ion-action-sheet');
+  const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
@@ -188,7 +188,7 @@ test('focus returns to the control that opened a sheet or an alert', async ({ pa
   await page.keyboard.press('Enter');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Delete' }).click();
-  const alert = page.locator('ion-alert');
+  const alert = page.getByRole('alertdialog');
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
@@ -200,7 +200,7 @@ test('toasts are announced', async ({ page }) => {
   await page.goto('/');
   await settled(page);
   await page.context().setOffline(true);
-  const toast = page.locator('ion-toast').filter({ hasText: 'No internet connection' });
+  const toast = page.locator('.nv-toast').filter({ hasText: 'No internet connection' });
   await expect(toast).toHaveCount(1);
   // A live region, so a screen reader reads the message without moving the focus.
   await expect(toast.locator('[role="status"], [aria-live="polite"]').first()).toHaveText(

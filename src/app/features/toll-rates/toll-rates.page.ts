@@ -16,6 +16,7 @@ import { IonLabel } from '../../shared/toolkit/label';
 import { IonList } from '../../shared/toolkit/list';
 import { SegmentOption, SegmentedComponent } from '../../shared/segmented/segmented.component';
 import { IonToolbar } from '../../shared/toolkit/toolbar';
+import { closeOnBackButton } from '../../core/back-button';
 import { GENERIC_LABELS } from '../../core/constants/app-message';
 import { DIRECTIONS } from '../../core/constants/general';
 import { AmountPipe, formatAmount } from '../../core/amount.pipe';
@@ -68,8 +69,6 @@ const FIRST_ORIGIN = 'Calamba';
 const ACCOUNT_NAME_MAX = 22;
 /** Above the navigation stack's own back handler (0), below the menu (99) and overlays (100). */
 const BACK_BUTTON_PRIORITY = 5;
-/** The toolkit's own overlays take the back button at this priority: an open dialog does too. */
-const DIALOG_BACK_BUTTON_PRIORITY = 100;
 
 /** An exit as the table shows it: with the trip check's verdict when the balance is known. */
 export interface ExitRow extends ExitEntry {
@@ -175,9 +174,10 @@ export class TollRatesPage {
       this.goToDashboardPage(),
     );
     // The back button closes the origin sheet first, as it closes any sheet.
-    const closing = this.platform.backButton.subscribeWithPriority(
-      DIALOG_BACK_BUTTON_PRIORITY,
-      (next) => (this.originPickerOpen() ? this.closeOriginPicker() : next()),
+    const closing = closeOnBackButton(
+      this.platform,
+      () => this.originPickerOpen(),
+      () => this.closeOriginPicker(),
     );
     this.destroyRef.onDestroy(() => closing.unsubscribe());
   }
