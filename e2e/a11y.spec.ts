@@ -9,6 +9,16 @@ const ACCOUNTS = [
   { id: '1700000000002', accountNumber: 'XYZ9876', vehicleName: 'Honda City', amount: 480.25 },
 ];
 
+/** The first card's options sheet, opened from its Options button. */
+async function openSheet(page: Page): Promise<void> {
+  await seedAccounts(page, 'autosweep', ACCOUNTS);
+  await page.goto('/');
+  const first = page.locator('app-dashboard-v2 .account-card').first();
+  await first.locator('.more').click();
+  await first.getByRole('button', { name: 'Options' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
 /** Each screen, reached as a user would, with its content on show. */
 const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
@@ -24,6 +34,30 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await seedAccounts(page, 'autosweep', ACCOUNTS);
       await page.goto('/');
       await expect(page.locator('app-dashboard-v2 .account-card')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'options sheet',
+    open: async (page) => {
+      await openSheet(page);
+    },
+  },
+  {
+    name: 'delete alert',
+    open: async (page) => {
+      await openSheet(page);
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'undo toast',
+    open: async (page) => {
+      await openSheet(page);
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.locator('.nv-toast.undo-delete')).toBeVisible();
     },
   },
   {

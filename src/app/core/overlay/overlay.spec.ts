@@ -228,7 +228,7 @@ describe('overlays', () => {
     expect(back.every((h) => h.priority === 100)).toBe(true);
   });
 
-  it('gives the focus to the sheet’s opener after an alert that opened from the closing sheet', async () => {
+  it('gives the focus back to the sheet’s opener after an alert opened as the sheet closed', async () => {
     const options = await sheet([{ text: 'Delete' }]);
     const confirm = track(
       await TestBed.inject(AlertController).create({ buttons: [{ text: 'OK' }] }),
@@ -241,6 +241,15 @@ describe('overlays', () => {
     button('OK').click();
     await confirm.onDidDismiss();
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('stops being modal as it starts to close, with the focus back on its opener', async () => {
+    const overlay = await alert([{ text: 'OK' }]);
+    const closing = overlay.dismiss();
+    expect(dialog()?.open).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    expect(pressBack()).toBe(true);
+    await closing;
   });
 
   it('leaves the focus alone when its opener has gone', async () => {

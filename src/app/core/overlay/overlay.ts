@@ -22,7 +22,7 @@ const TOAST_GAP_PX = 8;
 
 type State = 'new' | 'open' | 'closing' | 'closed';
 
-/** Alerts and sheets on screen, the newest last; one that is closing stays until it has gone. */
+/** Alerts and sheets that are modal now, the newest last. */
 const modals: Overlay[] = [];
 let backButton: Subscription | null = null;
 let count = 0;
@@ -74,18 +74,13 @@ export class Overlay implements OverlayHandle {
     this.state = 'open';
     const host = this.render();
     if (host instanceof HTMLDialogElement) {
-      this.opener = Overlay.openerOf(document.activeElement);
+      this.opener = openerOf(document.activeElement);
       document.body.append(host);
       modals.push(this);
       backButton ??= closeOnBackButton(
         this.platform,
         () => modals.length > 0,
-        // While only closing ones are left, the press waits for them and goes nowhere.
-        () =>
-          void modals
-            .filter((m) => m.isOpen)
-            .pop()
-            ?.dismiss(undefined, 'cancel'),
+        () => void modals[modals.length - 1]?.dismiss(undefined, 'cancel'),
       );
       host.showModal();
     } else {
@@ -104,15 +99,19 @@ export class Overlay implements OverlayHandle {
 
   async dismiss(data?: unknown, role?: string): Promise<boolean> {
     if (!this.startClosing({ data, role })) return false;
-    this.host!.classList.add('nv-leaving');
-    await motion(this.host!);
+    const host = this.host!;
+    host.classList.add('nv-leaving');
+    // It gets out of the way at once, as the toolkit's did: the screen below takes taps and
+    // the focus while it slides or fades away.
+    this.release();
+    await motion(host);
     this.remove({ data, role });
     return true;
   }
 
   /** A button's handler runs first; `false` from it keeps the overlay open. */
   async tap(button: OverlayButton): Promise<void> {
-    if (!this.isOpen || this.handling) return;
+    if (this.state !== 'open' || this.handling) return;
     if (button.role === 'cancel') {
       await this.dismiss(undefined, 'cancel');
       return;
@@ -130,14 +129,6 @@ export class Overlay implements OverlayHandle {
     } else if (this.startClosing({ role: 'cancel' })) {
       this.remove({ role: 'cancel' });
     }
-  }
-
-  get isOpen(): boolean {
-    return this.state === 'open';
-  }
-
-  contains(node: Node | null): boolean {
-    return !!this.host && this.host.contains(node);
   }
 
   private startClosing(result: OverlayDismissal): boolean {
@@ -174,35 +165,33 @@ export class Overlay implements OverlayHandle {
   private remove(result: OverlayDismissal): void {
     if (this.state === 'closed') return;
     this.state = 'closed';
-    const host = this.host!;
-    if (host instanceof HTMLDialogElement) {
-      modals.splice(modals.indexOf(this), 1);
-      if (!modals.length) {
-        backButton?.unsubscribe();
-        backButton = null;
-      }
-      if (host.open) host.close();
-      this.returnFocus(host);
-    }
+    this.release();
     this.view?.destroy();
-    host.remove();
+    this.host!.remove();
     this.didDismiss.resolve(result);
   }
 
-  /** The browser gives the focus back on closing, but not in every web view. */
-  private returnFocus(host: HTMLElement): void {
+  /** A dialog stops being modal and the focus goes back where it was. */
+  private release(): void {
+    const host = this.host;
+    const index = modals.indexOf(this);
+    if (!(host instanceof HTMLDialogElement) || index < 0) return;
+    modals.splice(index, 1);
+    if (!modals.length) {
+      backButton?.unsubscribe();
+      backButton = null;
+    }
+    if (host.open) host.close();
+    // The browser gives the focus back on closing, but not in every web view.
     const active = document.activeElement;
     const lost = !active || active === document.body || host.contains(active);
     // A newer alert or sheet keeps the focus it has.
     if (lost && !modals.length && this.opener?.isConnected) this.opener.focus();
   }
+}
 
-  /** Where the focus was as it opened: inside one that is closing, where that one opened from. */
-  static openerOf(active: Element | null): HTMLElement | null {
-    const within = modals.find((m) => m.contains(active));
-    if (within) return within.opener;
-    return active instanceof HTMLElement && active !== document.body ? active : null;
-  }
+function openerOf(active: Element | null): HTMLElement | null {
+  return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
 /** Escape, and a tap on the dimmed area around the content, cancel; so does any close we did not ask for. */
