@@ -75,6 +75,7 @@ for (const [width, scheme, text] of [
       document.body.append(region);
       region.append(toast);
     });
+    await settled(page);
     await page.screenshot({ path: `.shots/overlay-bottom-toast-${name}.png` });
   });
 }

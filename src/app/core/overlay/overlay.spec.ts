@@ -198,6 +198,7 @@ describe('overlays', () => {
     await alert([{ text: 'OK' }]);
     const shown = dialog()!;
     expect(shown.getAttribute('role')).toBe('alertdialog');
+    expect([...shown.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['OK']);
     expect(document.getElementById(shown.getAttribute('aria-labelledby')!)?.textContent).toBe(
       'Warning',
     );

@@ -60,11 +60,7 @@ export class AccountActions {
     // focus back, so that the alert in turn returns it there.
     let afterClose: (() => void) | null = null;
     const icons = await loadSheetIcons();
-    const entry = (
-      text: string,
-      icon: string | undefined,
-      action: () => void,
-    ): OverlayButton => ({
+    const entry = (text: string, icon: string | undefined, action: () => void): OverlayButton => ({
       text,
       icon,
       handler: action,
