@@ -9,6 +9,16 @@ const ACCOUNTS = [
   { id: '1700000000002', accountNumber: 'XYZ9876', vehicleName: 'Honda City', amount: 480.25 },
 ];
 
+/** The first card's options sheet, opened from its Options button. */
+async function openSheet(page: Page): Promise<void> {
+  await seedAccounts(page, 'autosweep', ACCOUNTS);
+  await page.goto('/');
+  const first = page.locator('app-dashboard-v2 .account-card').first();
+  await first.locator('.more').click();
+  await first.getByRole('button', { name: 'Options' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
 /** Each screen, reached as a user would, with its content on show. */
 const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
@@ -24,6 +34,30 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await seedAccounts(page, 'autosweep', ACCOUNTS);
       await page.goto('/');
       await expect(page.locator('app-dashboard-v2 .account-card')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'options sheet',
+    open: async (page) => {
+      await openSheet(page);
+    },
+  },
+  {
+    name: 'delete alert',
+    open: async (page) => {
+      await openSheet(page);
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'undo toast',
+    open: async (page) => {
+      await openSheet(page);
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.locator('.nv-toast.undo-delete')).toBeVisible();
     },
   },
   {
@@ -179,7 +213,7 @@ test('focus returns to the control that opened a sheet or an alert', async ({ pa
   const options = first.getByRole('button', { name: 'Options' });
   await options.focus();
   await page.keyboard.press('Enter');
-  const sheet = page.locator('ion-action-sheet');
+  const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
@@ -188,7 +222,7 @@ test('focus returns to the control that opened a sheet or an alert', async ({ pa
   await page.keyboard.press('Enter');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Delete' }).click();
-  const alert = page.locator('ion-alert');
+  const alert = page.getByRole('alertdialog');
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
@@ -200,7 +234,7 @@ test('toasts are announced', async ({ page }) => {
   await page.goto('/');
   await settled(page);
   await page.context().setOffline(true);
-  const toast = page.locator('ion-toast').filter({ hasText: 'No internet connection' });
+  const toast = page.locator('.nv-toast').filter({ hasText: 'No internet connection' });
   await expect(toast).toHaveCount(1);
   // A live region, so a screen reader reads the message without moving the focus.
   await expect(toast.locator('[role="status"], [aria-live="polite"]').first()).toHaveText(

@@ -69,8 +69,8 @@ async function open(
 const screen = (page: Page) => page.locator('app-dashboard-v2');
 const cards = (page: Page) => screen(page).locator('.account-card');
 const card = (page: Page, a: Account) => screen(page).locator(`[id="v_${a.id}"]`);
-const sheet = (page: Page) => page.locator('ion-action-sheet');
-const sheetButtons = (page: Page) => sheet(page).locator('button.action-sheet-button');
+const sheet = (page: Page) => page.getByRole('dialog');
+const sheetButtons = (page: Page) => sheet(page).locator('button.nv-sheet-button');
 const toastMessages = async (page: Page) => (await toasts(page)).map((t) => t.message);
 
 async function overrideBalance(body: {
@@ -101,7 +101,7 @@ async function holdCard(page: Page, target: Locator, ms = 2000): Promise<void> {
 /** Pulls the list down from just under the header and lets go. */
 async function pull(page: Page): Promise<void> {
   // Toasts sit just under the header, where the pull starts.
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
+  await expect(page.locator('.nv-toast')).toHaveCount(0, { timeout: 4000 });
   await refresherReady(page, 'app-dashboard-v2');
   const top = (await screen(page).locator('ion-content').boundingBox())!;
   const finger = await Finger.of(page);
@@ -255,7 +255,7 @@ test('a tap centres the card and refreshes it once; a tap while it loads sends n
   await expect.poll(() => toastMessages(page)).toEqual(['Balance updated']);
   // Below the header, never over its controls.
   const header = (await screen(page).locator('.nv-header').boundingBox())!;
-  const shown = page.locator('ion-toast').locator('.toast-wrapper');
+  const shown = page.locator('.nv-toast');
   await expect
     .poll(async () => (await shown.boundingBox())?.y ?? 0)
     .toBeGreaterThanOrEqual(header.y + header.height - 1);
@@ -409,7 +409,7 @@ test('a held press opens one sheet and vibrates once; every way out lets the nex
 
   await holdCard(page, card(page, list[1]));
   await expect(sheet(page)).toHaveCount(1);
-  await expect(sheet(page).locator('.action-sheet-title')).toHaveText('Vehicle 2 (ABC1234)');
+  await expect(sheet(page).locator('.nv-sheet-title')).toHaveText('Vehicle 2 (ABC1234)');
   await expect(sheetButtons(page)).toHaveText([
     'Pin to top',
     'Copy Account/Card No.',
@@ -432,7 +432,8 @@ test('a held press opens one sheet and vibrates once; every way out lets the nex
     'Delete',
     'Cancel',
   ]);
-  await page.locator('ion-action-sheet ion-backdrop').tap({ position: { x: 20, y: 20 } });
+  // Beside the sheet, on the dimmed screen above it.
+  await sheet(page).tap({ position: { x: 20, y: 20 } });
   await expect(sheet(page)).toHaveCount(0);
 
   await holdCard(page, card(page, list[2]), 800);
@@ -511,7 +512,7 @@ for (const via of ['long press', 'Options button'] as const) {
   }) => {
     const list = accounts(['1000000001', '1000000002', '1000000003']);
     await open(page, { autosweep: list });
-    const alert = page.locator('ion-alert');
+    const alert = page.getByRole('alertdialog');
     const before = await readStore(page, list[1].id);
     const openSheet = async () => {
       if (via === 'long press') await holdCard(page, card(page, list[1]), 800);
@@ -521,8 +522,8 @@ for (const via of ['long press', 'Options button'] as const) {
 
     await openSheet();
     await sheetButtons(page).filter({ hasText: 'Delete' }).tap();
-    await expect(alert.locator('.alert-title')).toHaveText('Warning');
-    await expect(alert.locator('.alert-message')).toHaveText('Delete selected account?');
+    await expect(alert.locator('.nv-alert-title')).toHaveText('Warning');
+    await expect(alert.locator('.nv-alert-message')).toHaveText('Delete selected account?');
     await expect(alert.locator('button')).toHaveText([/^cancel$/i, /^ok$/i]);
     await alert.locator('button', { hasText: /cancel/i }).tap();
     await expect(alert).toHaveCount(0);
@@ -538,7 +539,7 @@ for (const via of ['long press', 'Options button'] as const) {
       ids: [list[0].id, list[2].id],
     });
 
-    const undo = page.locator('ion-toast.undo-delete');
+    const undo = page.locator('.nv-toast.undo-delete');
     await expect(undo).toContainText('Account deleted');
     await undo.locator('button', { hasText: 'Undo' }).tap();
     await expect(cards(page)).toHaveCount(3);

@@ -6,7 +6,7 @@ import { sim } from './helpers/sim';
 
 const screen = (page: Page) => page.locator('app-donation');
 const card = (page: Page) => screen(page).locator('.card');
-const toast = (page: Page) => page.locator('ion-toast');
+const toast = (page: Page) => page.locator('.nv-toast');
 
 async function openDonation(page: Page) {
   const menu = await openMenu(page, page.locator('app-dashboard-v2'));
@@ -49,8 +49,8 @@ test('an appeal shows logo, title, formatted body and number; the copy button co
 
   await card(page).getByRole('button', { name: 'Copy GCash number' }).tap();
   await expect(toast(page)).toHaveCount(1);
-  await expect(toast(page).locator('.toast-message')).toHaveText('Number successfully copied');
-  await expect(toast(page).locator('.toast-header')).toHaveCount(0);
+  await expect(toast(page).locator('.nv-toast-message')).toHaveText('Number successfully copied');
+  await expect(toast(page).locator('.nv-toast-header')).toHaveCount(0);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('09171234567');
   await expect
     .poll(() => deviceCalls(page))

@@ -208,8 +208,8 @@ test.describe('legacy dashboard and vehicle form', () => {
     await signInAsJuan(page);
     const first = cards(page).nth(0);
     await first.locator('.lower').click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-title')).toHaveText(`Vehicle 1 (${JUAN.numbers[0]})`);
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.locator('.nv-sheet-title')).toHaveText(`Vehicle 1 (${JUAN.numbers[0]})`);
     await sheet.getByRole('button', { name: 'Edit' }).click();
     await expect(page).toHaveURL(/\/vehicle-form$/);
 
@@ -274,7 +274,7 @@ test.describe('legacy dashboard and vehicle form', () => {
     await page.goto('/');
     await openRoute(page, '/dashboard');
     await cards(page).nth(0).locator('.lower').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).click();
     const form = page.locator('app-vehicle-form');
     await expect(form.getByRole('textbox', { name: 'Autosweep account number' })).toHaveValue(
       '0123',
@@ -297,8 +297,8 @@ test.describe('legacy dashboard and vehicle form', () => {
     const first = cards(page).nth(0);
     // The lower strip opens the options and never refreshes.
     await first.locator('.lower').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await sim.requestsTo('balance')).toHaveLength(3);
 
     await first.locator('.upper').click();
@@ -316,10 +316,7 @@ test.describe('legacy dashboard and vehicle form', () => {
     expect(await readStore(page, 'reloads')).toBe('7');
 
     await cards(page).nth(2).locator('.lower').click();
-    await page
-      .locator('ion-action-sheet')
-      .getByRole('button', { name: 'Copy account number' })
-      .click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Copy account number' }).click();
     await expect
       .poll(async () => (await toasts(page)).map((t) => t.message))
       .toContain('Account number was copied');
@@ -473,7 +470,7 @@ test.describe('answers and credentials that cannot be trusted', () => {
     await signInAsJuan(page);
     const signOut = page.locator('app-dashboard').getByRole('button', { name: 'Sign out' });
     await signOut.click();
-    const alert = page.locator('ion-alert');
+    const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Sign out?');
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await expect(alert).toHaveCount(0);

@@ -143,7 +143,7 @@ test('no screen of the legacy flow breaks the policy', async ({ page }) => {
   await page.waitForTimeout(500);
 
   await legacyCards(page).first().locator('.lower').click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).click();
   await expect(shown(page, 'app-vehicle-form')).toBeVisible();
 
   expect(await breaches()).toEqual([]);

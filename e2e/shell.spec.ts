@@ -155,12 +155,12 @@ test('announces a lost and a restored connection', async ({ page, context }) => 
   // The toasts' code comes once the browser is idle after the first screen; then the connection goes.
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
-  await expect(page.locator('ion-toast').filter({ hasText: 'No internet connection' })).toHaveCount(
+  await expect(page.locator('.nv-toast').filter({ hasText: 'No internet connection' })).toHaveCount(
     1,
   );
   await context.setOffline(false);
   await expect(
-    page.locator('ion-toast').filter({ hasText: 'Internet connection was restored' }),
+    page.locator('.nv-toast').filter({ hasText: 'Internet connection was restored' }),
   ).toHaveCount(1);
 });
 

@@ -77,8 +77,8 @@ const SCREENS: { name: string; sample: string; open: (page: Page) => Promise<voi
   },
 ];
 
-/** Text on the visible screen that reaches past either edge, and titles cut short. */
-function offScreen(page: Page) {
+/** Text on the visible screen (or in `root`) that reaches past either edge, and titles cut short. */
+function offScreen(page: Page, root = SHOWN_SCREEN) {
   return page.evaluate((shown) => {
     const screen = document.querySelector(shown)!;
     const width = document.documentElement.clientWidth;
@@ -103,7 +103,7 @@ function offScreen(page: Page) {
       }
     }
     return found;
-  }, SHOWN_SCREEN);
+  }, root);
 }
 
 /** Whether the text of each matching element sits on one line. */
@@ -145,3 +145,43 @@ for (const screen of SCREENS) {
     ).not.toContain(false);
   });
 }
+
+test('the options sheet, the delete alert and the undo toast keep their text on screen at double size', async ({
+  page,
+}) => {
+  await doubleText(page);
+  await SCREENS[0].open(page);
+  await settled(page);
+  const card = page.locator('app-dashboard-v2 .account-card').first();
+  await card.getByRole('button', { name: 'Options' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  expect(await offScreen(page, 'dialog.nv-sheet')).toEqual([]);
+  // Every entry, Cancel last, can be scrolled to and reached by a finger.
+  const cancel = sheet.getByRole('button', { name: 'Cancel' });
+  await cancel.scrollIntoViewIfNeeded();
+  await expect(cancel).toBeInViewport({ ratio: 1 });
+  for (const height of await sheet
+    .getByRole('button')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))) {
+    expect(height).toBeGreaterThanOrEqual(48);
+  }
+
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  await settled(page);
+  expect(await offScreen(page, 'dialog.nv-alert')).toEqual([]);
+  const ok = alert.getByRole('button', { name: 'OK' });
+  await ok.scrollIntoViewIfNeeded();
+  await expect(ok).toBeInViewport({ ratio: 1 });
+
+  await ok.click();
+  await expect(page.locator('.nv-toast.undo-delete')).toBeVisible();
+  await settled(page);
+  expect(await offScreen(page, '.nv-toast.undo-delete')).toEqual([]);
+  await expect(page.locator('.nv-toast.undo-delete').getByRole('button')).toBeInViewport({
+    ratio: 1,
+  });
+});

@@ -54,7 +54,7 @@ async function openEditByLongPress(page: Page, card: Locator): Promise<void> {
   const box = (await card.locator('.summary').boundingBox())!;
   const finger = await Finger.of(page);
   await finger.hold({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, 800);
-  await page.locator('ion-action-sheet button', { hasText: 'Edit' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).tap();
   await expect(page).toHaveURL(/\/vehicle-formv2$/);
 }
 
@@ -284,7 +284,7 @@ test('Edit from the Options button: a changed number drops the old balance and i
   const options = secondCard.locator('ion-button.options');
   await secondCard.locator('.more').tap();
   await options.tap();
-  await page.locator('ion-action-sheet button', { hasText: 'Edit' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).tap();
   await expect(page).toHaveURL(/\/vehicle-formv2$/);
   // Another card's number is accepted when editing.
   await fill(page, { accountNumber: '520000000001' });
@@ -352,7 +352,7 @@ test('the vehicle class sets the warning amount unless the user sets another', a
 
   await cards(page).first().locator('.more').tap();
   await cards(page).first().locator('ion-button.options').tap();
-  await page.locator('ion-action-sheet button', { hasText: 'Edit' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).tap();
   await expect(warn).toHaveValue('200');
   await form(page).locator('[role="radio"][data-value="3"]').tap();
   await expect(warn).toHaveValue('300');

@@ -30,9 +30,9 @@ export async function recordToasts(page: Page): Promise<void> {
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            const toast = node as HTMLElement & { header?: string; message?: string };
-            seen.push({ header: toast.header ?? '', message: String(toast.message ?? '') });
+          if (node instanceof HTMLElement && node.matches('.nv-toast')) {
+            const text = (part: string) => node.querySelector(part)?.textContent?.trim() ?? '';
+            seen.push({ header: text('.nv-toast-header'), message: text('.nv-toast-message') });
           }
         }
       }
@@ -126,7 +126,7 @@ export async function storedTexts(page: Page): Promise<string[]> {
 /** A pull down over the legacy dashboard's list, far enough to refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
   // Toasts sit just under the header, where the pull starts.
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
+  await expect(page.locator('.nv-toast')).toHaveCount(0, { timeout: 4000 });
   await refresherReady(page, 'app-dashboard');
   const box = (await page.locator('app-dashboard ion-content').boundingBox())!;
   const x = box.x + box.width / 2;

@@ -13,6 +13,7 @@ import { NavController, Platform } from '@ionic/angular/common';
 import { IonContent } from '../../shared/toolkit/content';
 import { IonRippleEffect } from '../../shared/toolkit/ripple-effect';
 import { SegmentOption, SegmentedComponent } from '../../shared/segmented/segmented.component';
+import { closeOnBackButton } from '../../core/back-button';
 import { GENERIC_LABELS } from '../../core/constants/app-message';
 import { DIRECTIONS } from '../../core/constants/general';
 import { AmountPipe, formatAmount } from '../../core/amount.pipe';
@@ -65,8 +66,6 @@ const FIRST_ORIGIN = 'Calamba';
 const ACCOUNT_NAME_MAX = 22;
 /** Above the navigation stack's own back handler (0), below the menu (99) and overlays (100). */
 const BACK_BUTTON_PRIORITY = 5;
-/** The toolkit's own overlays take the back button at this priority: an open dialog does too. */
-const DIALOG_BACK_BUTTON_PRIORITY = 100;
 
 /** An exit as the table shows it: with the trip check's verdict when the balance is known. */
 export interface ExitRow extends ExitEntry {
@@ -169,9 +168,10 @@ export class TollRatesPage {
       this.goToDashboardPage(),
     );
     // The back button closes the origin sheet first, as it closes any sheet.
-    const closing = this.platform.backButton.subscribeWithPriority(
-      DIALOG_BACK_BUTTON_PRIORITY,
-      (next) => (this.originPickerOpen() ? this.closeOriginPicker() : next()),
+    const closing = closeOnBackButton(
+      this.platform,
+      () => this.originPickerOpen(),
+      () => this.closeOriginPicker(),
     );
     this.destroyRef.onDestroy(() => closing.unsubscribe());
   }

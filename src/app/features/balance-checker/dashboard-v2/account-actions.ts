@@ -1,7 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import type { ActionSheetButton } from '@ionic/core/components';
-import { ActionSheetController, AlertController, ToastController } from '../../../core/overlays';
+import {
+  ActionSheetController,
+  AlertController,
+  OverlayButton,
+  ToastController,
+} from '../../../core/overlays';
 import { GENERIC_LABELS } from '../../../core/constants/app-message';
 import { AccountType } from '../../../core/constants/general';
 import { Balance } from '../balance';
@@ -56,16 +60,12 @@ export class AccountActions {
     // focus back, so that the alert in turn returns it there.
     let afterClose: (() => void) | null = null;
     const icons = await loadSheetIcons();
-    const entry = (
-      text: string,
-      icon: string | undefined,
-      action: () => void,
-    ): ActionSheetButton => ({
+    const entry = (text: string, icon: string | undefined, action: () => void): OverlayButton => ({
       text,
       icon,
       handler: action,
     });
-    const buttons: ActionSheetButton[] = [];
+    const buttons: OverlayButton[] = [];
     if (position !== 0) {
       buttons.push(
         entry(DASHBOARD_TEXT.PIN, icons.SHEET_ICON_PIN, () => {
