@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from './overlays';
-import { UxHelperService } from './ux-helper.service';
+import { UxHelperService, shownHeader } from './ux-helper.service';
 
 describe('UxHelperService', () => {
   let created: Record<string, unknown>[];
@@ -50,5 +50,30 @@ describe('UxHelperService', () => {
       },
     ]);
     expect(presented).toBe(2);
+  });
+});
+
+describe('shownHeader', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['the shared menu header', '<app-menu-header><header class="nv-header" id="shown">'],
+    [
+      'a legal screen, its header inside the frame',
+      '<app-legal-frame><header class="nv-header" id="shown">',
+    ],
+  ])('finds %s of the screen on show, not of a hidden one', (_, shown) => {
+    document.body.innerHTML =
+      '<ion-router-outlet>' +
+      '<div class="ion-page ion-page-hidden"><app-menu-header><header class="nv-header"></header></app-menu-header></div>' +
+      `<div class="ion-page">${shown}</div>` +
+      '</ion-router-outlet>';
+    expect(shownHeader()?.id).toBe('shown');
+  });
+
+  it('is nothing on a screen without a header, so a toast takes its usual place', () => {
+    document.body.innerHTML =
+      '<ion-router-outlet><div class="ion-page"><main></main></div></ion-router-outlet>';
+    expect(shownHeader()).toBeUndefined();
   });
 });

@@ -38,10 +38,7 @@ export class UxHelperService {
 
 /** The header of the screen on show: a toast at the top goes below it, never over its controls. */
 export function shownHeader(): HTMLElement | undefined {
-  // A screen's header is its own or the shared menu header's.
+  // The shared menu header's, or the legal screens' own inside their frame.
   const page = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-  const header = document.querySelector<HTMLElement>(
-    `${page} > ion-header, ${page} > app-menu-header > .nv-header`,
-  );
-  return header ?? undefined;
+  return document.querySelector<HTMLElement>(`${page} .nv-header`) ?? undefined;
 }
