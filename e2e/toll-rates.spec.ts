@@ -173,7 +173,9 @@ test.describe('toll-rate screen', () => {
   });
 
   test('a class whose file cannot be read leaves the shown class selected', async ({ page }) => {
+    // From the start: the screen reads the other classes ahead once it is idle.
     await page.route('**/assets/data/slex-cls-2.json', (route) => route.abort());
+    await openTollRates(page);
     await tollRatesPage(page).locator('#class-select [role="radio"]', { hasText: 'Class 2' }).tap();
     await expect.poll(() => chosenOption(page, 'class-select')).toBe('Class 1');
     expect((await exitRows(page))[0]).toEqual(['Silangan', 'PHP 15.00']);

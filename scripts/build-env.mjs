@@ -5,7 +5,8 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-export const BUILD_ENV = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+// `NG_BUILD_OPTIMIZE_CHUNKS=0` builds without it, to compare.
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { status } = spawnSync(

@@ -162,13 +162,38 @@ describe('TollRateDataService', () => {
 
   afterEach(() => http.verify());
 
-  it('reads the file of the class again on every request', async () => {
-    const body = fileBytes(3).toString('utf8');
-    for (let i = 0; i < 2; i++) {
-      const rows = firstValueFrom(service.getSlexTable(3));
-      http.expectOne('assets/data/slex-cls-3.json').flush(body);
-      expect((await rows)?.map((r) => r[ENTRY_EXIT])).toEqual(ROW_GATES);
+  it('reads the file of a class once; later requests get the same rows, which nobody can change', async () => {
+    const first = firstValueFrom(service.getSlexTable(3));
+    http.expectOne('assets/data/slex-cls-3.json').flush(fileBytes(3).toString('utf8'));
+    const rows = await first;
+    expect(rows?.map((r) => r[ENTRY_EXIT])).toEqual(ROW_GATES);
+
+    expect(await firstValueFrom(service.getSlexTable(3))).toBe(rows);
+    http.expectNone('assets/data/slex-cls-3.json');
+    expect(() => (rows as SlexRow[]).pop()).toThrow();
+    expect(() => ((rows as SlexRow[])[0][ENTRY_EXIT] = 'Elsewhere')).toThrow();
+  });
+
+  it('reads a file again after a failed read', async () => {
+    const failed = firstValueFrom(service.getSlexTable(2));
+    http.expectOne('assets/data/slex-cls-2.json').error(new ProgressEvent('error'));
+    expect(await failed).toBeNull();
+
+    const again = firstValueFrom(service.getSlexTable(2));
+    http.expectOne('assets/data/slex-cls-2.json').flush(fileBytes(2).toString('utf8'));
+    expect(await again).not.toBeNull();
+  });
+
+  it('preloads only the classes not read yet', async () => {
+    const first = firstValueFrom(service.getSlexTable(1));
+    http.expectOne('assets/data/slex-cls-1.json').flush(fileBytes(1).toString('utf8'));
+    await first;
+
+    service.preload([1, 2, 3]);
+    for (const cls of [2, 3]) {
+      http.expectOne(`assets/data/slex-cls-${cls}.json`).flush(fileBytes(cls).toString('utf8'));
     }
+    http.expectNone('assets/data/slex-cls-1.json');
   });
 
   it.each([

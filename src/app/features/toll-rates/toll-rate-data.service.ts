@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, catchError, map, of, tap } from 'rxjs';
 import { isObject, parseJson } from '../../core/json';
 
 /** The member of every row that names the row's own gate. */
@@ -27,17 +27,36 @@ export function parseSlexTable(text: string): SlexRow[] | null {
 @Injectable({ providedIn: 'root' })
 export class TollRateDataService {
   private readonly http = inject(HttpClient);
-
   /**
-   * Emits once: the rows of class `cls`, or null when the file cannot be read
-   * or parsed. Every call reads the file again; nothing is kept.
+   * The files ship with the app and cannot change while it runs. Read again on every
+   * change of class or direction, one took about 40 ms of the 50 a change may take
+   * to show on a slow phone. A failed read is not kept: the next request tries again.
    */
+  private readonly tables = new Map<number, SlexRow[]>();
+
+  /** Emits once: the rows of class `cls`, or null when the file cannot be read or parsed. */
   getSlexTable(cls: number): Observable<SlexRow[] | null> {
+    const kept = this.tables.get(cls);
+    if (kept) return of(kept);
     return this.http.get(`assets/data/slex-cls-${cls}.json`, { responseType: 'text' }).pipe(
       map(parseSlexTable),
       catchError(() => of(null)),
+      tap((rows) => {
+        if (rows) this.tables.set(cls, freezeRows(rows));
+      }),
     );
   }
+
+  /** Reads the classes not read yet, so that the first change to each is quick too. */
+  preload(classes: readonly number[]): void {
+    for (const cls of classes) if (!this.tables.has(cls)) this.getSlexTable(cls).subscribe();
+  }
+}
+
+/** Kept rows are shared by every later request: nobody may change them. */
+function freezeRows(rows: SlexRow[]): SlexRow[] {
+  for (const row of rows) Object.freeze(row);
+  return Object.freeze(rows) as SlexRow[];
 }
 
 function isRow(value: unknown): value is SlexRow {

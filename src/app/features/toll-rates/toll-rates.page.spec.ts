@@ -26,6 +26,10 @@ class FakeReader {
   completeLast(rows?: SlexRow[] | null) {
     this.complete(this.reads.length - 1, rows);
   }
+  readonly preloaded: number[][] = [];
+  preload(classes: readonly number[]): void {
+    this.preloaded.push([...classes]);
+  }
 }
 
 const account = (id: string, amount: number, extra: Partial<TripAccount> = {}): TripAccount => ({

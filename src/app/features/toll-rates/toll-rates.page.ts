@@ -14,6 +14,7 @@ import { IonContent } from '../../shared/toolkit/content';
 import { IonRippleEffect } from '../../shared/toolkit/ripple-effect';
 import { SegmentOption, SegmentedComponent } from '../../shared/segmented/segmented.component';
 import { closeOnBackButton } from '../../core/back-button';
+import { whenIdle } from '../../core/idle';
 import { GENERIC_LABELS } from '../../core/constants/app-message';
 import { DIRECTIONS } from '../../core/constants/general';
 import { AmountPipe, formatAmount } from '../../core/amount.pipe';
@@ -162,6 +163,8 @@ export class TollRatesPage {
     this.readTripAccounts();
     this.getSlexRates(this.selectedClass());
     this.selectedEntry.set(FIRST_ORIGIN);
+    const preloading = whenIdle(() => this.data.preload(this.vehicleClasses));
+    this.destroyRef.onDestroy(preloading);
     // Deliberately never unsubscribed: once this screen has been visited, the
     // phone's back button leads to the balance checker from every screen.
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
