@@ -75,7 +75,7 @@ function watchTap(id) {
   });
 }
 
-async function runOnce(phone, appUrl, count) {
+export async function runOnce(phone, appUrl, count) {
   const store = storedAccounts('autosweep', count);
   const { context, page, cdp } = await phone.newPage({ cpuSlowdown: 4, store });
   try {
