@@ -184,6 +184,13 @@ describe('TollRateDataService', () => {
     expect(await again).not.toBeNull();
   });
 
+  it('lets a request for a class being read ahead share that read', async () => {
+    service.preload([2]);
+    const rows = firstValueFrom(service.getSlexTable(2));
+    http.expectOne('assets/data/slex-cls-2.json').flush(fileBytes(2).toString('utf8'));
+    expect(await rows).not.toBeNull();
+  });
+
   it('preloads only the classes not read yet', async () => {
     const first = firstValueFrom(service.getSlexTable(1));
     http.expectOne('assets/data/slex-cls-1.json').flush(fileBytes(1).toString('utf8'));

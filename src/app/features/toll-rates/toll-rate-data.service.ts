@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of, tap } from 'rxjs';
+import { Observable, catchError, finalize, map, of, share, tap } from 'rxjs';
 import { isObject, parseJson } from '../../core/json';
 
 /** The member of every row that names the row's own gate. */
@@ -33,18 +33,27 @@ export class TollRateDataService {
    * to show on a slow phone. A failed read is not kept: the next request tries again.
    */
   private readonly tables = new Map<number, SlexRow[]>();
+  /** Reads on their way: a change to a class that is being read ahead waits for that read. */
+  private readonly reading = new Map<number, Observable<SlexRow[] | null>>();
 
   /** Emits once: the rows of class `cls`, or null when the file cannot be read or parsed. */
   getSlexTable(cls: number): Observable<SlexRow[] | null> {
     const kept = this.tables.get(cls);
     if (kept) return of(kept);
-    return this.http.get(`assets/data/slex-cls-${cls}.json`, { responseType: 'text' }).pipe(
-      map(parseSlexTable),
-      catchError(() => of(null)),
-      tap((rows) => {
-        if (rows) this.tables.set(cls, freezeRows(rows));
-      }),
-    );
+    let read = this.reading.get(cls);
+    if (!read) {
+      read = this.http.get(`assets/data/slex-cls-${cls}.json`, { responseType: 'text' }).pipe(
+        map(parseSlexTable),
+        catchError(() => of(null)),
+        tap((rows) => {
+          if (rows) this.tables.set(cls, freezeRows(rows));
+        }),
+        finalize(() => this.reading.delete(cls)),
+        share(),
+      );
+      this.reading.set(cls, read);
+    }
+    return read;
   }
 
   /** Reads the classes not read yet, so that the first change to each is quick too. */
