@@ -35,20 +35,23 @@ function watchCards(count) {
 /**
  * In the page: arms a watch on one card; resolves with ms from the finger
  * lifting to the first frame painted with the card's spinner. That frame comes
- * from the browser's own Event Timing entry of the tap (the first paint after
- * its handlers) when the spinner was in the page by then; a tap handled in
- * under 16 ms has no entry, and then the spinner's appearance stands in.
+ * from the browser's own Event Timing entry of the tap's event that drew it
+ * (the lift itself or the click after it, whichever the card answers; the
+ * entry ends at the first paint after its handlers) when the spinner was in
+ * the page by then; a tap handled in under 16 ms has no entry, and then the
+ * spinner's appearance stands in.
  */
 function watchTap(id) {
   window.__tapPaintMs = new Promise((done) => {
     const card = document.getElementById(`v_${id}`);
     let liftedAt = null;
     let spinnerAt = null;
-    let click = null;
+    const entries = [];
     addEventListener('touchend', (e) => (liftedAt ??= e.timeStamp), { capture: true, once: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'click') click ??= e;
-    }).observe({ type: 'event', durationThreshold: 16 });
+    new PerformanceObserver((list) => entries.push(...list.getEntries())).observe({
+      type: 'event',
+      durationThreshold: 16,
+    });
     const spinner = () => card.querySelector('[role="progressbar"]');
     const seen = new MutationObserver(() => {
       if (spinnerAt === null && spinner()) {
@@ -66,9 +69,12 @@ function watchTap(id) {
       if (fallback === undefined) return setTimeout(settle, 20);
       // Event entries arrive with a delay; give them a moment.
       setTimeout(() => {
-        const timed = click && spinnerAt <= click.startTime + click.duration;
-        const painted = timed ? click.startTime + click.duration : fallback;
-        done({ ms: painted - liftedAt, by: timed ? 'event-timing' : 'mutation' });
+        const drawn = entries
+          .filter((e) => e.startTime >= liftedAt && e.startTime <= spinnerAt)
+          .filter((e) => spinnerAt <= e.startTime + e.duration)
+          .sort((a, b) => a.startTime - b.startTime)[0];
+        const painted = drawn ? drawn.startTime + drawn.duration : fallback;
+        done({ ms: painted - liftedAt, by: drawn ? `event-timing (${drawn.name})` : 'mutation' });
       }, 200);
     };
     settle();

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
@@ -176,6 +177,25 @@ describe('MainContextService', () => {
       expect(await context.updateBalances(shown(), 'autosweep')).toEqual([{ kind: 'offline' }]);
       expect(toasts).toEqual([['Check network connectivity']]);
       expect(backend.sent).toHaveLength(2);
+    });
+
+    it("a card's own status follows its checks and no other card's", async () => {
+      const [a, b] = [await added('A1'), await added('B2')];
+      void context.updateBalance(card(b), 'autosweep');
+      const ofB = context.statusOf(b);
+      expect(ofB()).toEqual({ state: 'checking' });
+      const ofA = context.statusOf(a);
+      let readsOfA = 0;
+      const watchA = computed(() => (readsOfA++, ofA()));
+      expect(watchA()).toBeUndefined();
+      await settle();
+      backend.answer(backend.sent.length - 1, { amount: 0, errorMessage: 'Account not found' });
+      await settle();
+      expect(ofB()).toEqual(context.status().get(b));
+      expect(ofB()).toMatchObject({ state: 'failed' });
+      expect([watchA(), readsOfA]).toEqual([undefined, 1]);
+      void context.updateBalance(card(a), 'autosweep');
+      expect([watchA(), readsOfA]).toEqual([{ state: 'checking' }, 2]);
     });
 
     it('the spinner comes first: the request is set up once its frame is painted', async () => {

@@ -1,4 +1,12 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import {
+  Injectable,
+  Signal,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NorvaneService } from '../../core/api/norvane.service';
 import {
@@ -55,6 +63,8 @@ export class MainContextService {
 
   private readonly _vehicles = signal<readonly Vehicle[]>([]);
   private readonly _status = signal<ReadonlyMap<string, CardStatus>>(new Map());
+  /** One signal per card that asked (`statusOf`), so a status change notifies that card alone. */
+  private readonly statusSignals = new Map<string, WritableSignal<CardStatus | undefined>>();
   private readonly _selectedVehicle = signal<Vehicle>(new Vehicle());
   private readonly _selectedAccountType = signal<AccountType>(ACCOUNT_TYPES.AUTOSWEEP);
   private readonly _isNetworkConnected = signal(true);
@@ -70,6 +80,17 @@ export class MainContextService {
   private readonly batches = signal(0);
   private listShown = false;
   private interstitialDue = false;
+
+  /** One card's status, as `status` has it. */
+  statusOf(id: string): Signal<CardStatus | undefined> {
+    let status = this.statusSignals.get(id);
+    if (!status) {
+      // Untracked: a card's reader must not come to depend on every card's status.
+      status = signal(untracked(this._status).get(id));
+      this.statusSignals.set(id, status);
+    }
+    return status.asReadonly();
+  }
 
   /**
    * Loads the type's list from the store and publishes it. The name stays as
@@ -303,6 +324,7 @@ export class MainContextService {
     if (status) next.set(id, status);
     else next.delete(id);
     this._status.set(next);
+    this.statusSignals.get(id)?.set(status ?? undefined);
   }
 
   private _setSelectedVehicle(vehicle: Vehicle): void {

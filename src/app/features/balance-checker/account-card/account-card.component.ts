@@ -1,13 +1,28 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '../../../shared/toolkit/button';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
 import { IonRippleEffect } from '../../../shared/toolkit/ripple-effect';
 import { Vehicle } from '../vehicle';
 import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
 import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
+import { TapDirective } from '../../../shared/gestures/tap.directive';
 import { changeSince, isChecked, isLowBalance } from '../balance-rules';
-import { DASHBOARD_TEXT } from '../dashboard-v2/dashboard-v2.texts';
-import { CardStatus } from '../main-context.service';
+import { DASHBOARD_TEXT, DASHBOARD_TIMING } from '../dashboard-v2/dashboard-v2.texts';
+import { NEXT_PAINT } from '../../../core/next-paint';
+import { prefersReducedMotion } from '../../../core/display-preferences';
+import { MainContextService } from '../main-context.service';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -43,31 +58,35 @@ function signed(amount: number): string {
   templateUrl: 'account-card.component.html',
   styleUrl: 'account-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRippleEffect, LineIconComponent, IonButton, AmountPipe],
+  imports: [IonRippleEffect, LineIconComponent, IonButton, AmountPipe, TapDirective],
   // The whole card is the pressable area of a long press.
   hostDirectives: [
     { directive: LongPressDirective, inputs: ['interval'], outputs: ['longPressed'] },
   ],
   host: {
     class: 'account-card ion-activatable',
-    '[class.checking]': 'checking()',
-    '[class.failed]': 'failure() !== null',
     '[class.unchecked]': '!checked()',
     '[class.low]': 'low()',
     '(click)': 'onClick($event)',
   },
 })
-export class AccountCardComponent {
+export class AccountCardComponent implements AfterViewInit {
   readonly vehicle = input.required<Vehicle>();
-  readonly status = input<CardStatus | undefined>();
   readonly fieldTitle = input.required<string>();
 
-  readonly refresh = output<void>();
   readonly options = output<void>();
-  readonly toggled = output<boolean>();
 
   readonly text = DASHBOARD_TEXT;
   readonly expanded = signal(false);
+
+  // The card reads its own status, and sets the classes that follow it itself: read by the
+  // list's template or host bindings, a change to one card's status would have the list
+  // check every card's bindings in the frame that should show the spinner.
+  private readonly main = inject(MainContextService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly nextPaint = inject(NEXT_PAINT);
+  private readonly tap = viewChild.required(TapDirective);
+  private readonly status = computed(() => this.main.statusOf(this.vehicle().id)());
 
   readonly checked = computed(() => isChecked(this.vehicle().balance));
   readonly checking = computed(() => this.status()?.state === 'checking');
@@ -111,16 +130,43 @@ export class AccountCardComponent {
     () => this.change() !== null && (this.vehicle().balance?.previousBalance ?? 0) !== 0,
   );
 
+  constructor() {
+    effect(() => {
+      this.host.classList.toggle('checking', this.checking());
+      this.host.classList.toggle('failed', this.failure() !== null);
+    });
+  }
+
+  ngAfterViewInit(): void {
+    // Not a template listener: those mark every view up to the root as changed, and the list
+    // would then check all its cards in the frame that should only paint the spinner.
+    this.tap().tapped.subscribe(() => this.check());
+  }
+
   /**
    * A tap on the detail rows refreshes, as one on the face does. The rows stay plain labels
    * and values for a screen reader; a keyboard refreshes from the face.
    */
   onClick(event: Event): void {
-    if (event.target instanceof Element && event.target.closest('.rows')) this.refresh.emit();
+    if (event.target instanceof Element && event.target.closest('.rows')) this.check();
+  }
+
+  /** Refreshes the balance, then brings the card to the middle of the screen. */
+  check(): void {
+    void this.main.updateBalance(this.vehicle(), this.main.selectedAccountType());
+    // Scrolling lays the list out; done once the spinner is painted, it does not hold that frame.
+    void this.nextPaint().then(() => this.center());
   }
 
   toggle(): void {
     this.expanded.update((open) => !open);
-    this.toggled.emit(this.expanded());
+    setTimeout(() => this.center(), DASHBOARD_TIMING.CENTER_AFTER_EXPAND);
+  }
+
+  private center(): void {
+    this.host.scrollIntoView({
+      behavior: prefersReducedMotion() ? 'auto' : 'smooth',
+      block: 'center',
+    });
   }
 }

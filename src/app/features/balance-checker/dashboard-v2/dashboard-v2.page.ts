@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   Injector,
@@ -49,6 +50,8 @@ const MENU_EDGE_PX = 50;
   selector: 'app-dashboard-v2',
   templateUrl: 'dashboard-v2.page.html',
   styleUrl: 'dashboard-v2.page.scss',
+  // Its template reads signals only; checked with every change, it would check all its cards.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [AccountActions],
   imports: [
     MenuHeaderComponent,
@@ -92,7 +95,6 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   private returnFocus: { card: string } | 'add' | null = null;
 
   readonly vehicles = this.main.vehicles;
-  readonly status = this.main.status;
   readonly online = this.main.isNetworkConnected;
   readonly refreshing = this.main.isRefreshingAll;
   readonly activeAccountType = signal<AccountType>(ACCOUNT_TYPES.AUTOSWEEP);
@@ -137,21 +139,6 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
 
   onSwipeRight(): void {
     this.accountChange(ACCOUNT_TYPES.EASYTRIP);
-  }
-
-  getBalance(vehicle: Vehicle): void {
-    this.centerFocusCard(vehicle);
-    void this.main.updateBalance(vehicle, this.activeAccountType());
-  }
-
-  expand(vehicle: Vehicle): void {
-    setTimeout(() => this.centerFocusCard(vehicle), DASHBOARD_TIMING.CENTER_AFTER_EXPAND);
-  }
-
-  centerFocusCard(vehicle: Vehicle): void {
-    document
-      .getElementById('v_' + vehicle.id)
-      ?.scrollIntoView({ behavior: prefersReducedMotion() ? 'auto' : 'smooth', block: 'center' });
   }
 
   doRefresh(event: RefresherCustomEvent): void {
