@@ -79,13 +79,12 @@ export class AccountCardComponent implements AfterViewInit {
   readonly text = DASHBOARD_TEXT;
   readonly expanded = signal(false);
 
-  // The card reads its own status, and sets the classes that follow it itself: read by the
-  // list's template or host bindings, a change to one card's status would have the list
-  // check every card's bindings in the frame that should show the spinner.
   private readonly main = inject(MainContextService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly nextPaint = inject(NEXT_PAINT);
   private readonly tap = viewChild.required(TapDirective);
+  // The card reads its own status: read in the list's template, a change to one card's
+  // status would have the list check every card's bindings in the frame of the spinner.
   private readonly status = computed(() => this.main.statusOf(this.vehicle().id)());
 
   readonly checked = computed(() => isChecked(this.vehicle().balance));
@@ -131,6 +130,7 @@ export class AccountCardComponent implements AfterViewInit {
   );
 
   constructor() {
+    // Not host bindings, which are checked with the list's template, for the same reason.
     effect(() => {
       this.host.classList.toggle('checking', this.checking());
       this.host.classList.toggle('failed', this.failure() !== null);
