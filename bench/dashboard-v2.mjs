@@ -46,6 +46,9 @@ function watchTap(id) {
     const card = document.getElementById(`v_${id}`);
     let liftedAt = null;
     let spinnerAt = null;
+    // The lift's own events and the click after it; the pointer's capture and leave
+    // events share the lift's frame and say nothing more.
+    const TAP_EVENTS = ['pointerup', 'touchend', 'click'];
     const entries = [];
     addEventListener('touchend', (e) => (liftedAt ??= e.timeStamp), { capture: true, once: true });
     new PerformanceObserver((list) => entries.push(...list.getEntries())).observe({
@@ -70,6 +73,7 @@ function watchTap(id) {
       // Event entries arrive with a delay; give them a moment.
       setTimeout(() => {
         const drawn = entries
+          .filter((e) => TAP_EVENTS.includes(e.name))
           .filter((e) => e.startTime >= liftedAt && e.startTime <= spinnerAt)
           .filter((e) => spinnerAt <= e.startTime + e.duration)
           .sort((a, b) => a.startTime - b.startTime)[0];
