@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { IonButton } from '../../../shared/toolkit/button';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
-import { IonRippleEffect } from '../../../shared/toolkit/ripple-effect';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { Vehicle } from '../vehicle';
 import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
 import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
@@ -58,7 +58,7 @@ function signed(amount: number): string {
   templateUrl: 'account-card.component.html',
   styleUrl: 'account-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRippleEffect, LineIconComponent, IonButton, AmountPipe, TapDirective],
+  imports: [LineIconComponent, IonButton, AmountPipe, TapDirective],
   // The whole card is the pressable area of a long press.
   hostDirectives: [
     { directive: LongPressDirective, inputs: ['interval'], outputs: ['longPressed'] },
@@ -135,6 +135,10 @@ export class AccountCardComponent implements AfterViewInit {
       this.host.classList.toggle('checking', this.checking());
       this.host.classList.toggle('failed', this.failure() !== null);
     });
+    // The press's ripple is put in on the first press: a hundred cards' ripple elements made
+    // up front cost the list's start about a tenth of its time. The toolkit looks for it only
+    // once the press has lasted a moment or ended, after this has run.
+    this.host.addEventListener('pointerdown', () => this.addRipple(), { once: true });
   }
 
   ngAfterViewInit(): void {
@@ -161,6 +165,11 @@ export class AccountCardComponent implements AfterViewInit {
   toggle(): void {
     this.expanded.update((open) => !open);
     setTimeout(() => this.center(), DASHBOARD_TIMING.CENTER_AFTER_EXPAND);
+  }
+
+  private addRipple(): void {
+    defineRipple();
+    this.host.prepend(document.createElement('ion-ripple-effect'));
   }
 
   private center(): void {
