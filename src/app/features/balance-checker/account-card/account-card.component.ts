@@ -20,7 +20,6 @@ import { LongPressDirective } from '../../../shared/gestures/long-press.directiv
 import { TapDirective } from '../../../shared/gestures/tap.directive';
 import { changeSince, isChecked, isLowBalance } from '../balance-rules';
 import { DASHBOARD_TEXT, DASHBOARD_TIMING } from '../dashboard-v2/dashboard-v2.texts';
-import { NEXT_PAINT } from '../../../core/next-paint';
 import { prefersReducedMotion } from '../../../core/display-preferences';
 import { MainContextService } from '../main-context.service';
 
@@ -81,7 +80,6 @@ export class AccountCardComponent implements AfterViewInit {
 
   private readonly main = inject(MainContextService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly nextPaint = inject(NEXT_PAINT);
   private readonly tap = viewChild.required(TapDirective);
   // The card reads its own status: read in the list's template, a change to one card's
   // status would have the list check every card's bindings in the frame of the spinner.
@@ -155,11 +153,10 @@ export class AccountCardComponent implements AfterViewInit {
     if (event.target instanceof Element && event.target.closest('.rows')) this.check();
   }
 
-  /** Refreshes the balance, then brings the card to the middle of the screen. */
+  /** Brings the card to the middle of the screen and refreshes its balance. */
   check(): void {
+    this.center();
     void this.main.updateBalance(this.vehicle(), this.main.selectedAccountType());
-    // Scrolling lays the list out; done once the spinner is painted, it does not hold that frame.
-    void this.nextPaint().then(() => this.center());
   }
 
   toggle(): void {
