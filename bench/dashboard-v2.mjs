@@ -73,9 +73,13 @@ function watchTap(id) {
       // Event entries arrive with a delay; give them a moment.
       setTimeout(() => {
         const drawn = entries
-          .filter((e) => TAP_EVENTS.includes(e.name))
-          .filter((e) => e.startTime >= liftedAt && e.startTime <= spinnerAt)
-          .filter((e) => spinnerAt <= e.startTime + e.duration)
+          .filter(
+            (e) =>
+              TAP_EVENTS.includes(e.name) &&
+              e.startTime >= liftedAt &&
+              e.startTime <= spinnerAt &&
+              spinnerAt <= e.startTime + e.duration,
+          )
           .sort((a, b) => a.startTime - b.startTime)[0];
         const painted = drawn ? drawn.startTime + drawn.duration : fallback;
         done({ ms: painted - liftedAt, by: drawn ? `event-timing (${drawn.name})` : 'mutation' });

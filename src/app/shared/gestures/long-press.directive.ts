@@ -17,9 +17,34 @@ export const PRESS_MOVE_LIMIT_PX = 9;
 export const PRESS_DRAG_END_PX = 10;
 export const DEFAULT_PRESS_INTERVAL_MS = 500;
 export const MIN_PRESS_INTERVAL_MS = 40;
-/** A click this soon (ms) and this close (px) to the lift of a long press belongs to it. */
+/** A click this soon (ms) and this close (px) to an answered lift belongs to it. */
 const TRAILING_CLICK_MS = 400;
 const TRAILING_CLICK_PX = 20;
+
+/**
+ * Stops the click that a browser may still send for a lift already answered, before anything
+ * sees it: the first one within 400 ms and 20 px of the lift. Returns a stop for a caller that
+ * learns no click will come.
+ */
+export function swallowTrailingClick(lift: PointerEvent): () => void {
+  const swallow = (click: MouseEvent) => {
+    if (
+      Math.hypot(click.clientX - lift.clientX, click.clientY - lift.clientY) > TRAILING_CLICK_PX
+    ) {
+      return;
+    }
+    click.stopPropagation();
+    click.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    clearTimeout(timer);
+  };
+  window.addEventListener('click', swallow, true);
+  const timer = setTimeout(done, TRAILING_CLICK_MS);
+  return done;
+}
 
 /**
  * Long press on Pointer Events: `pressed` once when one still pointer has been
@@ -109,32 +134,10 @@ export class LongPressDirective implements OnInit, OnDestroy {
   private onLift(event: PointerEvent): void {
     if (!this.pointers.delete(event.pointerId)) return;
     this.cancelRecognition();
-    if (this.active && event.type === 'pointerup') this.swallowTrailingClick(event);
+    // A long press is not also a tap: the click that some browsers still send on lifting would
+    // refresh the card or, landing on the sheet's backdrop that has opened meanwhile, close it.
+    if (this.active && event.type === 'pointerup') swallowTrailingClick(event);
     this.end();
-  }
-
-  /**
-   * A long press is not also a tap: the click that some browsers still send on
-   * lifting would refresh the card or, landing on the sheet's backdrop that has
-   * opened meanwhile, close the sheet again.
-   */
-  private swallowTrailingClick(lift: PointerEvent): void {
-    const swallow = (click: MouseEvent) => {
-      if (
-        Math.hypot(click.clientX - lift.clientX, click.clientY - lift.clientY) > TRAILING_CLICK_PX
-      ) {
-        return;
-      }
-      click.stopPropagation();
-      click.preventDefault();
-      done();
-    };
-    const done = () => {
-      window.removeEventListener('click', swallow, true);
-      clearTimeout(timer);
-    };
-    window.addEventListener('click', swallow, true);
-    const timer = setTimeout(done, TRAILING_CLICK_MS);
   }
 
   private recognise(): void {

@@ -1,8 +1,5 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
-import { PRESS_MOVE_LIMIT_PX, PRESS_TIME_MS } from './long-press.directive';
-
-/** A click this soon (ms) after an answered lift that could not cancel it belongs to it. */
-const CLICK_AFTER_LIFT_MS = 400;
+import { PRESS_MOVE_LIMIT_PX, PRESS_TIME_MS, swallowTrailingClick } from './long-press.directive';
 
 /**
  * A tap, answered as the finger lifts. The browser's click comes after the lift's
@@ -19,9 +16,8 @@ export class TapDirective implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private finger: { id: number; x: number; y: number; at: number } | null = null;
   private fingers = 0;
-  /** A lift was answered: its touchend cancels the click to come, or that click is dropped. */
-  private answered = false;
-  private clickDropped: ReturnType<typeof setTimeout> | null = null;
+  /** From an answered lift to its touchend, which cancels the click to come if it can. */
+  private stopSwallowing: (() => void) | null = null;
 
   private readonly listeners: [string, EventListener][] = [
     ['pointerdown', (e) => this.onDown(e as PointerEvent)],
@@ -29,7 +25,7 @@ export class TapDirective implements OnInit, OnDestroy {
     ['pointerup', (e) => this.onUp(e as PointerEvent)],
     ['pointercancel', (e) => this.onGone(e as PointerEvent)],
     ['touchend', (e) => this.onTouchEnd(e as TouchEvent)],
-    ['click', () => this.onClick()],
+    ['click', () => this.tapped.emit()],
   ];
 
   ngOnInit(): void {
@@ -40,11 +36,13 @@ export class TapDirective implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     const el = this.host.nativeElement;
     for (const [type, fn] of this.listeners) el.removeEventListener(type, fn);
-    this.stopDropping();
+    this.stopSwallowing?.();
   }
 
   private onDown(event: PointerEvent): void {
     if (event.pointerType !== 'touch') return;
+    // A lift's touchend that came before it (or never) is not this finger's.
+    this.stopSwallowing = null;
     if (event.isPrimary) this.fingers = 0;
     this.fingers++;
     this.finger =
@@ -66,20 +64,9 @@ export class TapDirective implements OnInit, OnDestroy {
     this.onGone(event);
     if (!finger || finger.id !== event.pointerId) return;
     if (event.timeStamp - finger.at >= PRESS_TIME_MS) return;
-    this.answered = true;
-    this.stopDropping();
-    this.clickDropped = setTimeout(() => this.stopDropping(), CLICK_AFTER_LIFT_MS);
+    this.stopSwallowing?.();
+    this.stopSwallowing = swallowTrailingClick(event);
     this.tapped.emit();
-  }
-
-  private onClick(): void {
-    if (this.clickDropped) this.stopDropping();
-    else this.tapped.emit();
-  }
-
-  private stopDropping(): void {
-    if (this.clickDropped) clearTimeout(this.clickDropped);
-    this.clickDropped = null;
   }
 
   private onGone(event: PointerEvent): void {
@@ -89,10 +76,12 @@ export class TapDirective implements OnInit, OnDestroy {
   }
 
   private onTouchEnd(event: TouchEvent): void {
-    if (!this.answered) return;
-    this.answered = false;
-    if (!event.cancelable) return;
+    const stop = this.stopSwallowing;
+    this.stopSwallowing = null;
+    // One that cannot be cancelled leaves its click to the swallow.
+    if (!stop || !event.cancelable) return;
+    // A cancelled touchend makes no click, nor the mouse events before it.
     event.preventDefault();
-    this.stopDropping();
+    stop();
   }
 }
