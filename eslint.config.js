@@ -10,6 +10,7 @@ module.exports = defineConfig([
   {
     ignores: [
       '.e2e/**',
+      '.node/**',
       'www-bench/**',
       '.bench/**',
       '.shots/**',
