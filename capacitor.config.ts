@@ -8,12 +8,13 @@ const config: CapacitorConfig = {
   loggingBehavior: 'debug',
   android: {
     allowMixedContent: false,
-    // Android 15 draws the web view under the status bar unless told otherwise.
-    adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
     // Requests go through the phone's own HTTP stack: no CORS, no six-per-host limit.
     CapacitorHttp: { enabled: true },
+    // Drawn edge to edge on both platforms (Android API 36 allows nothing else): the header
+    // and the bottom controls keep clear of the bars through the safe-area insets.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     SplashScreen: {
       // Hidden by the app once the first screen is drawn.
       launchAutoHide: false,
@@ -21,9 +22,9 @@ const config: CapacitorConfig = {
       showSpinner: false,
     },
     StatusBar: {
-      overlaysWebView: false,
+      // Light text over the header's colour, which shows through the bar.
+      overlaysWebView: true,
       style: 'DARK',
-      backgroundColor: '#0b6e99',
     },
   },
 };

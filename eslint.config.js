@@ -47,19 +47,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Stand-ins for the toolkit's own element classes: the selectors, inputs,
-    // constructor parameters of their base classes and typings are the toolkit's.
-    files: ['src/app/shared/toolkit/**/*.ts'],
-    rules: {
-      '@angular-eslint/component-selector': 'off',
-      '@angular-eslint/directive-selector': 'off',
-      '@angular-eslint/no-inputs-metadata-property': 'off',
-      '@angular-eslint/prefer-inject': 'off',
-      '@typescript-eslint/no-empty-object-type': 'off',
-      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
-    },
-  },
-  {
     // The import graph runs one way: features above core and shared, no cycles.
     files: ['src/**/*.ts'],
     plugins: { 'import-x': importX },
@@ -71,15 +58,15 @@ module.exports = defineConfig([
       ],
     },
     rules: {
-      // The toolkit's standalone entry is one module: importing any part of it brings every
-      // component used anywhere into the first chunk.
+      // Each toolkit component has an entry point of its own; the one-module entry would
+      // tie every chunk to the whole set.
       'no-restricted-imports': [
         'error',
         {
           paths: ['@ionic/angular', '@ionic/angular/standalone'].map((name) => ({
             name,
             message:
-              'Components from shared/toolkit, overlays from core/overlays, services from @ionic/angular/common.',
+              'Take each component from its own entry point (@ionic/angular/ion-button, ...).',
           })),
         },
       ],

@@ -1,6 +1,5 @@
 // Shared pieces of the benchmarks: build, servers, a throttled phone-sized Chromium, statistics.
 import { spawnSync } from 'node:child_process';
-import { BUILD_ENV } from '../scripts/build-env.mjs';
 import { chromium } from '@playwright/test';
 import { startSimulator } from '../server/simulator.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -42,7 +41,7 @@ export function buildApp({ out = 'www-bench', configuration = 'production' } = {
       out,
       ...settingsArgs,
     ],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: BUILD_ENV },
+    { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (status !== 0) throw new Error('build failed');
   return `${out}/browser`;

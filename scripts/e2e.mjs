@@ -3,7 +3,6 @@
 // servers itself. Arguments are passed on to Playwright.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { BUILD_ENV } from './build-env.mjs';
 import { freePort } from './free-port.mjs';
 import { ensureSettings, settingsBuildArgs } from './settings.mjs';
 
@@ -29,18 +28,17 @@ const settingsArgs = settingsBuildArgs({
     NORVANE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
   },
 });
-let status = run(
-  [
-    'node_modules/@angular/cli/bin/ng.js',
-    'build',
-    '--configuration',
-    'e2e',
-    '--output-path',
-    E2E_OUTPUT,
-    ...settingsArgs,
-  ],
-  BUILD_ENV,
-);
+let status = run([
+  'node_modules/@angular/cli/bin/ng.js',
+  'build',
+  '--configuration',
+  'e2e',
+  '--output-path',
+  E2E_OUTPUT,
+  // Read by e2e/first-chunk.spec.ts.
+  '--stats-json',
+  ...settingsArgs,
+]);
 if (status === 0) {
   status = run(['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)]);
 }

@@ -4,7 +4,6 @@
 // commit what the sync writes) and that the web build and the plugins landed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { BUILD_ENV } from './build-env.mjs';
 import { ensureSettings, settingsDefine } from './settings.mjs';
 
 /** Look like real settings, reach nothing; the ad units are the SDK's samples. */
@@ -41,7 +40,7 @@ function nativeChanges() {
 }
 
 function run(command, args) {
-  const { status } = spawnSync(command, args, { stdio: 'inherit', env: BUILD_ENV });
+  const { status } = spawnSync(command, args, { stdio: 'inherit' });
   if (status !== 0) throw new Error(`${[command, ...args].join(' ')} failed (exit ${status})`);
 }
 

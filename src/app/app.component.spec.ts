@@ -1,4 +1,4 @@
-import { ApplicationRef, signal } from '@angular/core';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationError, Router, RouterEvent } from '@angular/router';
 import { Subject } from 'rxjs';
@@ -7,7 +7,6 @@ import { AppComponent } from './app.component';
 import { AccountContextService } from './features/legacy/account-context.service';
 import { MainContextService } from './features/balance-checker/main-context.service';
 import { ADMOB_PLUGIN, provideAds } from './core/admob-ads.service';
-import { ColorSchemeService } from './core/display-preferences';
 import { NATIVE_PLATFORM } from './core/device.services';
 import { NetworkService } from './core/network.service';
 import { ShellDeviceService } from './core/shell-device.service';
@@ -22,8 +21,6 @@ function start(plugin: FakeAdMob, ready: Promise<unknown> = Promise.resolve('dom
 
 function startWith(plugin: FakeAdMob, ready: Promise<unknown>, easytrip: string | null) {
   const navigateRoot = vi.fn();
-  const paintStatusBar = vi.fn(async () => undefined);
-  const dark = signal(false);
   const exitApp = vi.fn(async () => undefined);
   const hideSplash = vi.fn(async () => undefined);
   const routerEvents = new Subject<RouterEvent>();
@@ -56,14 +53,9 @@ function startWith(plugin: FakeAdMob, ready: Promise<unknown>, easytrip: string 
       {
         provide: ShellDeviceService,
         useValue: {
-          paintStatusBar,
           hideSplash,
           exitApp,
         },
-      },
-      {
-        provide: ColorSchemeService,
-        useValue: { dark, barColour: () => (dark() ? '#16324a' : '#0b6e99') },
       },
     ],
   });
@@ -75,8 +67,6 @@ function startWith(plugin: FakeAdMob, ready: Promise<unknown>, easytrip: string 
     backHandlers,
     hideSplash,
     routerEvents,
-    paintStatusBar,
-    dark,
   };
 }
 
@@ -137,15 +127,5 @@ describe('AppComponent on a phone', () => {
     routerEvents.next(new NavigationEnd(2, '/toll-rates', '/toll-rates'));
     render();
     expect(hideSplash).toHaveBeenCalledTimes(1);
-  });
-
-  it('paints the status bar in the header colour of the current scheme, and again when it changes', () => {
-    const { paintStatusBar, dark } = start(new FakeAdMob());
-    const render = () => TestBed.inject(ApplicationRef).tick();
-    render();
-    expect(paintStatusBar.mock.calls).toEqual([['#0b6e99']]);
-    dark.set(true);
-    render();
-    expect(paintStatusBar.mock.calls).toEqual([['#0b6e99'], ['#16324a']]);
   });
 });

@@ -1,8 +1,14 @@
-import { Component, Injector, ViewChild, afterNextRender, effect, inject } from '@angular/core';
+import {
+  Component,
+  Injector,
+  ViewChild,
+  afterNextRender,
+  inject,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { filter, take } from 'rxjs';
-import { ColorSchemeService } from './core/display-preferences';
 import { NETWORK_STATE_MESSAGE } from './core/constants/app-message';
 import { ACCOUNT_TYPES, AD_IDS, NETWORK_STATUS } from './core/constants/general';
 import { whenIdle } from './core/idle';
@@ -12,13 +18,17 @@ import { NetworkService } from './core/network.service';
 import { ShellDeviceService } from './core/shell-device.service';
 import { StoreService } from './core/store.service';
 import { UxHelperService } from './core/ux-helper.service';
-import { IonRouterOutlet } from './shared/toolkit/router-outlet';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { SideMenuComponent } from './side-menu.component';
 import { FIRST_SLIDE_PICTURE } from './features/onboarding/first-slide';
 
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonSplitPane, SideMenuComponent, IonRouterOutlet],
 })
 export class AppComponent {
   private readonly mainContext = inject(MainContextService);
@@ -31,7 +41,6 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly shell = inject(ShellDeviceService);
   private readonly injector = inject(Injector);
-  private readonly scheme = inject(ColorSchemeService);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
@@ -64,15 +73,8 @@ export class AppComponent {
     }
   }
 
-  /** Status bar, launch screen and the back button on the first screen. Nothing here is awaited. */
+  /** Launch screen and the back button on the first screen. Nothing here is awaited. */
   private preparePhoneShell(): void {
-    // The status bar takes the header's colour in the phone's current scheme, and again when it changes.
-    effect(() => {
-      this.scheme.dark();
-      const header = this.scheme.barColour();
-      if (header) this.shell.paintStatusBar(header).catch(() => undefined);
-    });
-
     // Below every screen's handler and the router's own (priority 0, which goes back):
     // a press that nothing took on the first screen leaves the app, as on any Android app.
     this.platform.backButton.subscribeWithPriority(-1, () => {

@@ -1,14 +1,16 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
+import { AdsService } from './core/ads.service';
+import { UxHelperService } from './core/ux-helper.service';
 import { addIcons } from './shared/icon/add-icons';
 import { trailSignOutline, trailSignSharp, walletOutline, walletSharp } from 'ionicons/icons';
-import { IonContent } from './shared/toolkit/content';
-import { IonIcon } from './shared/toolkit/icon';
-import { IonMenu } from './shared/toolkit/menu';
-import { MenuController } from './shared/toolkit/menu-controller';
-import { IonRippleEffect } from './shared/toolkit/ripple-effect';
-import { IonRouterLinkWithHref } from './shared/toolkit/router-link';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
 /** The side menu's own texts. */
 export const MENU_TEXT = {
@@ -17,6 +19,8 @@ export const MENU_TEXT = {
   DONATE_VIA: 'via GCash',
   TERMS: 'Terms & Conditions',
   PRIVACY: 'Privacy Policy',
+  PRIVACY_CHOICES: 'Privacy choices',
+  PRIVACY_CHOICES_FAILED: 'Privacy choices could not be opened. Please try again.',
 } as const;
 
 export interface AppPage {
@@ -30,6 +34,7 @@ export interface AppPage {
   selector: 'app-side-menu-panel',
   templateUrl: 'side-menu-panel.component.html',
   styleUrl: 'side-menu-panel.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RouterLink, IonRouterLinkWithHref, IonMenu, IonContent, IonIcon, IonRippleEffect],
 })
 export class SideMenuPanelComponent {
@@ -42,6 +47,10 @@ export class SideMenuPanelComponent {
 
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
+  private readonly ads = inject(AdsService);
+  private readonly ux = inject(UxHelperService);
+  /** Offered where the ads' consent SDK asks for a way back to the choices made. */
+  readonly privacyChoices = this.ads.privacyChoicesRequired;
 
   constructor() {
     addIcons({ walletOutline, walletSharp, trailSignOutline, trailSignSharp });
@@ -66,6 +75,11 @@ export class SideMenuPanelComponent {
   goToPrivacy(): void {
     this.nav.navigateForward('/privacy');
     this.close();
+  }
+
+  openPrivacyChoices(): void {
+    this.close();
+    this.ads.showPrivacyChoices().catch(() => this.ux.toaster(MENU_TEXT.PRIVACY_CHOICES_FAILED));
   }
 
   private close(): void {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { SideMenuPanelComponent } from './side-menu-panel.component';
 
 /**
@@ -10,6 +10,7 @@ import { SideMenuPanelComponent } from './side-menu-panel.component';
   selector: 'app-side-menu',
   template: '@defer (on idle) {<app-side-menu-panel />}',
   styles: ':host { display: contents; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SideMenuPanelComponent],
 })
 export class SideMenuComponent {}

@@ -1,5 +1,9 @@
-import type { AdMobBannerSize } from '@capacitor-community/admob';
-import { AdMobPort } from '../app/core/admob-ads.service';
+import {
+  type AdMobBannerSize,
+  type AdmobConsentInfo,
+  AdmobConsentStatus,
+} from '@capacitor-community/admob';
+import { AdMobPort, PRIVACY_OPTIONS } from '../app/core/admob-ads.service';
 import { SecureStoreService } from '../app/core/secure-store.service';
 import { KeyValueBackend } from '../app/core/store.service';
 
@@ -44,11 +48,39 @@ export class MemorySecureStore extends SecureStoreService {
 export type AdMobStep =
   'initialize' | 'addListener' | 'showBanner' | 'prepareInterstitial' | 'showInterstitial';
 
+export type ConsentStep = 'requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm';
+
+/** A phone outside the regions that ask for consent. */
+export const CONSENT_NOT_REQUIRED: AdmobConsentInfo = {
+  status: AdmobConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: PRIVACY_OPTIONS.NOT_REQUIRED,
+};
+
 /** The plugin as the adapter sees it: records every call; any step can be made to fail. */
 export class FakeAdMob implements AdMobPort {
   readonly calls: { step: AdMobStep; options?: unknown }[] = [];
   failing?: AdMobStep;
   sizeListener?: (size: AdMobBannerSize) => void;
+  /** The consent SDK's calls, apart from the ad steps. */
+  readonly consentCalls: ConsentStep[] = [];
+  /** What the consent SDK answers, in turn; an Error is thrown instead. */
+  consentAnswers: (AdmobConsentInfo | Error)[] = [];
+
+  private consentCall(step: ConsentStep): Promise<AdmobConsentInfo> {
+    this.consentCalls.push(step);
+    const answer = this.consentAnswers.shift() ?? CONSENT_NOT_REQUIRED;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+  requestConsentInfo() {
+    return this.consentCall('requestConsentInfo');
+  }
+  showConsentForm() {
+    return this.consentCall('showConsentForm');
+  }
+  async showPrivacyOptionsForm() {
+    this.consentCalls.push('showPrivacyOptionsForm');
+  }
 
   private call(step: AdMobStep, options?: unknown): Promise<void> {
     this.calls.push(options === undefined ? { step } : { step, options });

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
-import { ADMOB_PLUGIN, AdMobAdsService, provideAds } from './admob-ads.service';
+import { ADMOB_PLUGIN, AdMobAdsService, PRIVACY_OPTIONS, provideAds } from './admob-ads.service';
 import { AdsService, WebAdsService } from './ads.service';
 import { NATIVE_PLATFORM } from './device.services';
 import { InterstitialService } from './interstitial.service';
-import { AdMobStep, FakeAdMob } from '../../testing/fakes';
+import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
+import { AdMobStep, CONSENT_NOT_REQUIRED, FakeAdMob } from '../../testing/fakes';
 
 const REAL_BANNER = 'ca-app-pub-1111111111111111/2222222222';
 const SAMPLE_BANNER = 'ca-app-pub-3940256099942544/9214589741';
@@ -56,6 +57,7 @@ describe('AdMobAdsService over the plugin', () => {
     ['a sample unit as a test request', SAMPLE_BANNER, true],
   ])('sends %s', async (_, adId, isTesting) => {
     const { plugin, ads } = setUp(true);
+    await ads.initialize();
     await ads.showBanner({ adId, position: 'bottom', adSize: 'anchored' });
     await ads.prepareInterstitial(adId);
     expect(plugin.calls.filter((c) => c.options).map((c) => c.options)).toEqual([
@@ -85,6 +87,107 @@ describe('AdMobAdsService over the plugin', () => {
     await ads.initialize();
     await ads.initialize();
     expect(plugin.steps()).toEqual(['initialize', 'initialize']);
+  });
+});
+
+describe('consent before the first ad', () => {
+  const required: AdmobConsentInfo = {
+    status: AdmobConsentStatus.REQUIRED,
+    isConsentFormAvailable: true,
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: PRIVACY_OPTIONS.REQUIRED,
+  };
+  const obtained = { ...required, status: AdmobConsentStatus.OBTAINED, canRequestAds: true };
+  const cases: {
+    name: string;
+    answers: (AdmobConsentInfo | Error)[];
+    consent: string[];
+    banner: 'asked' | 'without personalisation' | 'none';
+    choices: boolean;
+  }[] = [
+    {
+      name: 'outside the regions that ask: no form',
+      answers: [CONSENT_NOT_REQUIRED],
+      consent: ['requestConsentInfo'],
+      banner: 'asked',
+      choices: false,
+    },
+    {
+      name: 'consent asked for: the form, then ads and a way back to the choices',
+      answers: [required, obtained],
+      consent: ['requestConsentInfo', 'showConsentForm'],
+      banner: 'asked',
+      choices: true,
+    },
+    {
+      name: 'the form ends without consent: no ads',
+      answers: [required, required],
+      consent: ['requestConsentInfo', 'showConsentForm'],
+      banner: 'none',
+      choices: true,
+    },
+    {
+      name: 'asked, but no form to show: no ads',
+      answers: [{ ...required, isConsentFormAvailable: false }],
+      consent: ['requestConsentInfo'],
+      banner: 'none',
+      choices: true,
+    },
+    {
+      name: 'no consent information: ads without personalisation',
+      answers: [new Error('offline')],
+      consent: ['requestConsentInfo'],
+      banner: 'without personalisation',
+      choices: false,
+    },
+    {
+      name: 'the form fails: ads without personalisation',
+      answers: [required, new Error('form failed')],
+      consent: ['requestConsentInfo', 'showConsentForm'],
+      banner: 'without personalisation',
+      choices: false,
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const plugin = new FakeAdMob();
+      plugin.consentAnswers = [...c.answers];
+      const { ads } = setUp(true, plugin);
+      await ads.initialize();
+      expect(plugin.consentCalls).toEqual(c.consent);
+      expect(plugin.steps()).toEqual(['initialize']);
+      const shown = ads.showBanner({ adId: REAL_BANNER, position: 'bottom', adSize: 'anchored' });
+      if (c.banner === 'none') {
+        await expect(shown).rejects.toThrow();
+        expect(plugin.steps()).toEqual(['initialize']);
+      } else {
+        await shown;
+        const npa = plugin.calls.find((call) => call.step === 'showBanner')!.options as {
+          npa?: boolean;
+        };
+        expect(npa.npa === true).toBe(c.banner === 'without personalisation');
+      }
+      expect(ads.privacyChoicesRequired()).toBe(c.choices);
+    });
+  }
+
+  it('"Privacy choices" opens the form, then reads the choices made there', async () => {
+    const plugin = new FakeAdMob();
+    plugin.consentAnswers = [required, obtained, { ...obtained, canRequestAds: false }];
+    const { ads } = setUp(true, plugin);
+    await ads.initialize();
+    await ads.showPrivacyChoices();
+    expect(plugin.consentCalls).toEqual([
+      'requestConsentInfo',
+      'showConsentForm',
+      'showPrivacyOptionsForm',
+      'requestConsentInfo',
+    ]);
+    await expect(ads.prepareInterstitial(REAL_BANNER)).rejects.toThrow();
+  });
+
+  it('in a browser the stand-in offers no privacy choices', () => {
+    expect(setUp(false).ads.privacyChoicesRequired()).toBe(false);
   });
 });
 

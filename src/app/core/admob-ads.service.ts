@@ -1,9 +1,11 @@
-import { Injectable, InjectionToken, Provider, inject } from '@angular/core';
+import { Injectable, InjectionToken, Provider, inject, signal } from '@angular/core';
 import {
   AdMob,
   AdMobBannerSize,
   AdMobInitializationOptions,
   AdOptions,
+  AdmobConsentInfo,
+  AdmobConsentStatus,
   BannerAdOptions,
   BannerAdPluginEvents,
   BannerAdPosition,
@@ -23,12 +25,22 @@ export interface AdMobPort {
   showBanner(options: BannerAdOptions): Promise<void>;
   prepareInterstitial(options: AdOptions): Promise<unknown>;
   showInterstitial(): Promise<void>;
+  requestConsentInfo(): Promise<AdmobConsentInfo>;
+  showConsentForm(): Promise<AdmobConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
 }
 
 export const ADMOB_PLUGIN = new InjectionToken<AdMobPort>('ADMOB_PLUGIN', {
   providedIn: 'root',
   factory: () => AdMob,
 });
+
+// The plugin's entry does not export this enum; these are its values.
+type PrivacyOptions = AdmobConsentInfo['privacyOptionsRequirementStatus'];
+export const PRIVACY_OPTIONS = {
+  REQUIRED: 'REQUIRED' as PrivacyOptions,
+  NOT_REQUIRED: 'NOT_REQUIRED' as PrivacyOptions,
+};
 
 /** Units of the SDK's own sample publisher, the ids that development builds carry. */
 const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544/';
@@ -43,32 +55,74 @@ const POSITIONS: Record<BannerOptions['position'], BannerAdPosition> = {
 export class AdMobAdsService extends AdsService {
   private readonly plugin = inject(ADMOB_PLUGIN);
   private started?: Promise<void>;
+  private readonly choices = signal(false);
+  override readonly privacyChoicesRequired = this.choices.asReadonly();
+  /** What the consent SDK said: ads may be asked for, not at all, or (no answer) without personalisation. */
+  private consent: 'given' | 'refused' | 'unknown' = 'unknown';
 
   initialize(): Promise<void> {
     // One start per run; a start that failed may be tried again by the next ad.
-    this.started ??= this.plugin.initialize().catch((err: unknown) => {
+    this.started ??= this.start().catch((err: unknown) => {
       this.started = undefined;
       throw err;
     });
     return this.started;
   }
 
+  override async showPrivacyChoices(): Promise<void> {
+    await this.plugin.showPrivacyOptionsForm();
+    this.takeConsent(await this.plugin.requestConsentInfo());
+  }
+
+  private async start(): Promise<void> {
+    await this.gatherConsent();
+    await this.plugin.initialize();
+  }
+
+  /** The consent information, then the form where the law asks for one (EEA, UK, Switzerland). */
+  private async gatherConsent(): Promise<void> {
+    try {
+      let info = await this.plugin.requestConsentInfo();
+      if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
+        info = await this.plugin.showConsentForm();
+      }
+      this.takeConsent(info);
+    } catch {
+      this.consent = 'unknown';
+    }
+  }
+
+  private takeConsent(info: AdmobConsentInfo): void {
+    this.consent = info.canRequestAds ? 'given' : 'refused';
+    this.choices.set(info.privacyOptionsRequirementStatus === PRIVACY_OPTIONS.REQUIRED);
+  }
+
+  /** Options every ad request carries; throws while the consent SDK allows no ads. */
+  private request(adId: string): AdOptions {
+    if (this.consent === 'refused') throw new Error('No consent to ads');
+    return {
+      adId,
+      isTesting: isSampleUnit(adId),
+      ...(this.consent === 'unknown' && { npa: true }),
+    };
+  }
+
   async showBanner(options: BannerOptions): Promise<void> {
+    const request = this.request(options.adId);
     // The native banner lies over the web view: the app gives up the height the SDK chose.
     await this.plugin.addListener(BannerAdPluginEvents.SizeChanged, (size) =>
       reserveBannerSpace(size.height),
     );
     await this.plugin.showBanner({
-      adId: options.adId,
+      ...request,
       position: POSITIONS[options.position],
       adSize: BannerAdSize.ADAPTIVE_BANNER,
       margin: 0,
-      isTesting: isSampleUnit(options.adId),
     });
   }
 
   async prepareInterstitial(adId: string): Promise<void> {
-    await this.plugin.prepareInterstitial({ adId, isTesting: isSampleUnit(adId) });
+    await this.plugin.prepareInterstitial(this.request(adId));
   }
 
   showInterstitial(): Promise<void> {

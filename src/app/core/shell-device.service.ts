@@ -1,23 +1,20 @@
 import { Injectable, Provider, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { NATIVE_PLATFORM } from './device.services';
 
-/** The phone's own parts of the shell: status bar, launch screen, leaving the app. */
+/**
+ * The phone's own parts of the shell: launch screen, leaving the app. The app is drawn under
+ * the status bar on both platforms (always at Android API 36): the header's own colour shows
+ * through it, and the bar's light text is set once in capacitor.config.ts.
+ */
 export abstract class ShellDeviceService {
-  /** Paints the status bar behind light text. */
-  abstract paintStatusBar(color: string): Promise<void>;
   abstract hideSplash(): Promise<void>;
   abstract exitApp(): Promise<void>;
 }
 
 @Injectable()
 export class NativeShellDevice extends ShellDeviceService {
-  async paintStatusBar(color: string): Promise<void> {
-    await StatusBar.setStyle({ style: Style.Dark });
-    await StatusBar.setBackgroundColor({ color });
-  }
   async hideSplash(): Promise<void> {
     await SplashScreen.hide();
   }
@@ -29,9 +26,6 @@ export class NativeShellDevice extends ShellDeviceService {
 /** A browser has no status bar or launch screen, and a page does not close itself. */
 @Injectable()
 export class WebShellDevice extends ShellDeviceService {
-  paintStatusBar(): Promise<void> {
-    return Promise.resolve();
-  }
   hideSplash(): Promise<void> {
     return Promise.resolve();
   }

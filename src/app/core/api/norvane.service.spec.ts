@@ -1,4 +1,10 @@
-import { HttpClient, HttpContext, provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpContext,
+  provideHttpClient,
+  withInterceptors,
+  withXhr,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TimeoutError, firstValueFrom } from 'rxjs';
@@ -66,7 +72,7 @@ describe('NorvaneService over HTTP against the simulator', () => {
     records = new RecordedStore();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors(BACKEND_INTERCEPTORS)),
+        provideHttpClient(withXhr(), withInterceptors(BACKEND_INTERCEPTORS)),
         { provide: APP_SETTINGS, useValue: SETTINGS },
         { provide: AccountRecordStore, useValue: records },
       ],
@@ -293,7 +299,7 @@ describe('backend interceptors', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors(BACKEND_INTERCEPTORS)),
+        provideHttpClient(withXhr(), withInterceptors(BACKEND_INTERCEPTORS)),
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: SETTINGS },
       ],

@@ -6,6 +6,7 @@ import {
   HttpHeaders,
   provideHttpClient,
   withInterceptors,
+  withXhr,
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -22,7 +23,7 @@ describe('answerSizeInterceptor', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([answerSizeInterceptor])),
+        provideHttpClient(withXhr(), withInterceptors([answerSizeInterceptor])),
         provideHttpClientTesting(),
       ],
     });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
-import { IonIcon } from '../../shared/toolkit/icon';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { OverlayButton } from '../overlays';
 import type { Overlay } from './overlay';
 

@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BrowserService } from '../../core/device.services';
 import { AppealLinksDirective } from './appeal-links.directive';
 
 @Component({
   imports: [AppealLinksDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div appAppealLinks>
     <a id="https" href="https://example.com/give"><b>give</b></a>
     <a id="tel" href="tel:0917">call</a>

@@ -1,8 +1,8 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '../../shared/toolkit/button';
-import { IonContent } from '../../shared/toolkit/content';
-import { IonIcon } from '../../shared/toolkit/icon';
-import { IonSpinner } from '../../shared/toolkit/spinner';
+import { Component, OnInit, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from '../../shared/icon/add-icons';
 import { copyOutline } from 'ionicons/icons';
 import { NorvaneService } from '../../core/api/norvane.service';
@@ -30,6 +30,7 @@ export const COPY_VIBRATION_MS = 90;
   selector: 'app-donation',
   templateUrl: 'donation.page.html',
   styleUrl: 'donation.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MenuHeaderComponent, IonContent, IonSpinner, IonButton, IonIcon, AppealLinksDirective],
 })
 export class DonationPage implements OnInit {

@@ -1,6 +1,6 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
-import { IonContent } from '../../shared/toolkit/content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LegalDocument } from './legal-document';
 
 /** Where the back control leads when nothing lies below this screen in the stack. */
@@ -12,6 +12,7 @@ export const LEGAL_BACK_FALLBACK = '/dashboard';
   styleUrl: 'legal-frame.component.scss',
   imports: [BackButtonComponent, IonContent],
   // The frame is the whole screen, so it lays out its header and content as a page does.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class LegalFrameComponent {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { APP_SETTINGS } from '../../core/settings';
 import { LegalFrameComponent } from './legal-frame.component';
 import { privacyContent } from './privacy.content';
@@ -7,6 +7,7 @@ import { privacyContent } from './privacy.content';
   selector: 'app-privacy',
   templateUrl: 'privacy.page.html',
   styleUrl: 'privacy.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LegalFrameComponent],
 })
 export class PrivacyPage {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { APP_SETTINGS } from '../../core/settings';
 import { LegalFrameComponent } from './legal-frame.component';
 import { termsContent } from './terms.content';
@@ -7,6 +7,7 @@ import { termsContent } from './terms.content';
   selector: 'app-terms',
   templateUrl: 'terms.page.html',
   styleUrl: 'terms.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LegalFrameComponent],
 })
 export class TermsPage {

@@ -1,8 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { prefersReducedMotion } from '../../core/display-preferences';
-import { IonButton } from '../../shared/toolkit/button';
-import { IonContent } from '../../shared/toolkit/content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LineIconComponent } from '../../shared/icon/line-icon.component';
 import { PagerComponent } from '../../shared/pager/pager.component';
 import { FIRST_SLIDE_PICTURE } from './first-slide';
@@ -11,6 +11,7 @@ import { FIRST_SLIDE_PICTURE } from './first-slide';
   selector: 'app-slider',
   templateUrl: 'slider.page.html',
   styleUrl: 'slider.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, LineIconComponent, PagerComponent],
 })
 export class SliderPage {

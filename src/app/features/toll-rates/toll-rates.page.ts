@@ -10,8 +10,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, Platform } from '@ionic/angular/common';
-import { IonContent } from '../../shared/toolkit/content';
-import { IonRippleEffect } from '../../shared/toolkit/ripple-effect';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { SegmentOption, SegmentedComponent } from '../../shared/segmented/segmented.component';
 import { closeOnBackButton } from '../../core/back-button';
 import { whenIdle } from '../../core/idle';

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Config, NavController } from '@ionic/angular/common';
 import { LineIconComponent } from '../icon/line-icon.component';
-import { IonRouterOutlet } from '../toolkit/router-outlet';
-import { IonRippleEffect } from '../toolkit/ripple-effect';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 export const BACK_BUTTON_LABEL = 'Back';
 

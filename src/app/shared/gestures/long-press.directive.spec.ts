@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LongPressDirective } from './long-press.directive';
 
@@ -10,6 +10,7 @@ import { LongPressDirective } from './long-press.directive';
     (longPressed)="log('long')"
     (pressEnded)="log('ended')"
   ></div>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LongPressDirective],
 })
 class HostComponent {

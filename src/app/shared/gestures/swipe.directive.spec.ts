@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SwipeDirective } from './swipe.directive';
 
@@ -8,6 +8,7 @@ import { SwipeDirective } from './swipe.directive';
     (swipeLeft)="seen.push('left')"
     (swipeRight)="seen.push('right')"
   ></div>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SwipeDirective],
 })
 class HostComponent {

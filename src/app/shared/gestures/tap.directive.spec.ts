@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TapDirective } from './tap.directive';
 
 @Component({
   template: `<div appTap (tapped)="taps = taps + 1"></div>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TapDirective],
 })
 class HostComponent {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Config } from '@ionic/angular/common';
 import { LineIconComponent } from '../icon/line-icon.component';
-import { MenuController } from '../toolkit/menu-controller';
-import { IonRippleEffect } from '../toolkit/ripple-effect';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 export const MENU_BUTTON_LABEL = 'Open menu';
 

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { MenuButtonComponent } from './menu-button.component';
 
 /**
@@ -13,6 +13,7 @@ import { MenuButtonComponent } from './menu-button.component';
   templateUrl: 'menu-header.component.html',
   imports: [MenuButtonComponent],
   // The header stays a direct part of the page's layout, as the toolkit expects.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { style: 'display: contents' },
 })
 export class MenuHeaderComponent {

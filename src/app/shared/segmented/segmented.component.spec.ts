@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SegmentOption, SegmentedComponent } from './segmented.component';
 
@@ -9,6 +9,7 @@ import { SegmentOption, SegmentedComponent } from './segmented.component';
     [value]="value()"
     (changed)="seen.push($event); value.set($event)"
   />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SegmentedComponent],
 })
 class HostComponent {

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { TextFieldComponent } from './text-field.component';
@@ -12,6 +12,7 @@ import { TextFieldComponent } from './text-field.component';
       <input [formControl]="other" placeholder="Owner" autocapitalize="words" />
     </app-text-field>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TextFieldComponent, ReactiveFormsModule],
 })
 class HostComponent {

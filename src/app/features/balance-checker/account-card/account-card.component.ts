@@ -11,7 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '../../../shared/toolkit/button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { Vehicle } from '../vehicle';

@@ -11,11 +11,11 @@ import {
 } from '@angular/core';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { IonButton } from '../../../shared/toolkit/button';
-import { IonContent } from '../../../shared/toolkit/content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
-import { IonRefresher } from '../../../shared/toolkit/refresher';
-import { IonRefresherContent } from '../../../shared/toolkit/refresher-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/segmented.component';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
 import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';

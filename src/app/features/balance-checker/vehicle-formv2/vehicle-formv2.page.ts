@@ -1,4 +1,12 @@
-import { Component, ElementRef, inject, signal, viewChild, viewChildren } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import {
   FormControl,
   FormControlName,
@@ -7,8 +15,8 @@ import {
   Validators,
 } from '@angular/forms';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
-import { IonButton } from '../../../shared/toolkit/button';
-import { IonContent } from '../../../shared/toolkit/content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/segmented.component';
 import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
 import { ACCOUNT_MESSAGE } from '../../../core/constants/app-message';
@@ -76,6 +84,7 @@ export const FIELD_LIMITS = {
   selector: 'app-vehicle-formv2',
   templateUrl: 'vehicle-formv2.page.html',
   styleUrl: 'vehicle-formv2.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, SegmentedComponent, TextFieldComponent, ReactiveFormsModule],
 })
 export class VehicleFormv2Page implements ViewDidEnter {

@@ -1,14 +1,14 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { ActionSheetController, AlertController } from '../../../core/overlays';
-import { IonButton } from '../../../shared/toolkit/button';
-import { IonContent } from '../../../shared/toolkit/content';
-import { IonIcon } from '../../../shared/toolkit/icon';
-import { IonRefresher } from '../../../shared/toolkit/refresher';
-import { IonRefresherContent } from '../../../shared/toolkit/refresher-content';
-import { IonRippleEffect } from '../../../shared/toolkit/ripple-effect';
-import { IonSpinner } from '../../../shared/toolkit/spinner';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from '../../../shared/icon/add-icons';
 import {
   arrowUndoOutline,
@@ -42,6 +42,7 @@ const VIBRATE_MS = 90;
   selector: 'app-dashboard',
   templateUrl: 'dashboard.page.html',
   styleUrl: 'dashboard.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AmountPipe,
     MenuHeaderComponent,

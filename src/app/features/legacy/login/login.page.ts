@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import {
   AbstractControl,
   FormBuilder,
@@ -7,9 +7,9 @@ import {
   Validators,
 } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
-import { IonButton } from '../../../shared/toolkit/button';
-import { IonContent } from '../../../shared/toolkit/content';
-import { MenuController } from '../../../shared/toolkit/menu-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
 import { isHeaderValue } from '../../../core/api/header-value';
 import { NorvaneService } from '../../../core/api/norvane.service';
@@ -34,6 +34,7 @@ export const LOGIN_MISSING = {
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonContent, IonButton, TextFieldComponent],
 })
 export class LoginPage {

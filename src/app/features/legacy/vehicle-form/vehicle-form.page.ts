@@ -1,8 +1,15 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
-import { IonButton } from '../../../shared/toolkit/button';
-import { IonContent } from '../../../shared/toolkit/content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
 import { AccountContextService } from '../account-context.service';
 import { Vehicle } from '../../balance-checker/vehicle';
@@ -15,6 +22,7 @@ const ACCOUNT_NUMBER_DIGITS = /^-?(0|[1-9][0-9]*)?$/;
   selector: 'app-vehicle-form',
   templateUrl: 'vehicle-form.page.html',
   styleUrl: 'vehicle-form.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonContent, IonButton, TextFieldComponent],
 })
 export class VehicleFormPage {

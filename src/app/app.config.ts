@@ -1,17 +1,16 @@
 import {
-  NgModule,
+  ApplicationConfig,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { RouteReuseStrategy } from '@angular/router';
+import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
-import { AppRoutingModule } from './app-routing.module';
+import { routes } from './app.routes';
+import { IdlePreloadAllModules } from './idle-preloading';
 import { prefersReducedMotion } from './core/display-preferences';
-import { AppComponent } from './app.component';
 import { provideAds } from './core/admob-ads.service';
 import { AccountRecordStore } from './core/api/account-record.store';
 import { LazyAccountRecordStore } from './lazy-account-record.store';
@@ -20,28 +19,19 @@ import { answerSizeInterceptor } from './core/http/answer-size.interceptor';
 import { provideShellDevice } from './core/shell-device.service';
 import { KeyValueBackend, StoreService, keyValueBackendFactory } from './core/store.service';
 import { provideToolkit } from './core/toolkit';
-import { IonApp } from './shared/toolkit/app';
-import { IonRouterOutlet } from './shared/toolkit/router-outlet';
-import { IonSplitPane } from './shared/toolkit/split-pane';
-import { SideMenuComponent } from './side-menu.component';
 
-@NgModule({
-  declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    AppRoutingModule,
-    IonApp,
-    IonSplitPane,
-    SideMenuComponent,
-    IonRouterOutlet,
-  ],
+export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
+    provideRouter(routes, withPreloading(IdlePreloadAllModules)),
     // No sliding pages, menus or sheets when the phone asks for less motion.
     provideToolkit({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withInterceptors([...BACKEND_INTERCEPTORS, answerSizeInterceptor])),
+    provideHttpClient(
+      withXhr(),
+      withInterceptors([...BACKEND_INTERCEPTORS, answerSizeInterceptor]),
+    ),
     { provide: KeyValueBackend, useFactory: keyValueBackendFactory },
     provideAds(),
     provideShellDevice(),
@@ -50,6 +40,4 @@ import { SideMenuComponent } from './side-menu.component';
     // The store is read once into memory before the first screen decides anything.
     provideAppInitializer(() => inject(StoreService).load()),
   ],
-  bootstrap: [AppComponent],
-})
-export class AppModule {}
+};

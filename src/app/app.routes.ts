@@ -1,6 +1,4 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
-import { IdlePreloadAllModules } from './idle-preloading';
+import { Routes } from '@angular/router';
 import { SliderPage } from './features/onboarding/slider.page';
 import { DashboardV2Page } from './features/balance-checker/dashboard-v2/dashboard-v2.page';
 
@@ -57,9 +55,3 @@ export const routes: Routes = [
       ),
   },
 ];
-
-@NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadAllModules })],
-  exports: [RouterModule],
-})
-export class AppRoutingModule {}
