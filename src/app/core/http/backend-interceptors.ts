@@ -1,6 +1,11 @@
-import { HttpContextToken, HttpInterceptorFn } from '@angular/common/http';
+import {
+  HttpContextToken,
+  HttpErrorResponse,
+  HttpEventType,
+  HttpInterceptorFn,
+} from '@angular/common/http';
 import { inject } from '@angular/core';
-import { timeout } from 'rxjs';
+import { mergeMap, of, throwError, timeout } from 'rxjs';
 import { APP_SETTINGS } from '../settings';
 
 /** Set by the backend client on its requests; other requests (the app's own files) pass untouched. */
@@ -23,9 +28,38 @@ export const timeLimitInterceptor: HttpInterceptorFn = (req, next) => {
   return next(req).pipe(timeout(inject(APP_SETTINGS).requestTimeoutMs));
 };
 
-/** Outermost first, so the time limit covers the whole request. */
+/** Inside the backend (its origin, under the path of `baseUrl`), or one of the app's own files. */
+function allowed(url: string, backend: boolean, baseUrl: string): boolean {
+  const at = new URL(url, document.baseURI);
+  if (!backend) return at.origin === new URL(document.baseURI).origin;
+  const base = new URL(baseUrl);
+  return at.origin === base.origin && at.pathname.startsWith(`${base.pathname}/`);
+}
+
+/**
+ * On a phone every request leaves through the phone's own HTTP stack, which the page's content
+ * policy does not limit: a request outside the backend is refused before it is sent, and an
+ * answer that a redirect brought from elsewhere is no answer.
+ */
+export const originInterceptor: HttpInterceptorFn = (req, next) => {
+  const backend = req.context.get(BACKEND_REQUEST);
+  const { baseUrl } = inject(APP_SETTINGS);
+  const refuse = (url: string) =>
+    throwError(() => new HttpErrorResponse({ url, statusText: 'Outside the backend' }));
+  if (!allowed(req.url, backend, baseUrl)) return refuse(req.url);
+  return next(req).pipe(
+    mergeMap((event) =>
+      event.type === HttpEventType.Response && event.url && !allowed(event.url, backend, baseUrl)
+        ? refuse(event.url)
+        : of(event),
+    ),
+  );
+};
+
+/** Outermost first, so the time limit covers the whole request and the origin check sees its address. */
 export const BACKEND_INTERCEPTORS: HttpInterceptorFn[] = [
   timeLimitInterceptor,
   baseUrlInterceptor,
   functionsKeyInterceptor,
+  originInterceptor,
 ];
