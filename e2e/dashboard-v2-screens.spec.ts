@@ -1,6 +1,6 @@
 // Screenshots of every card state at the two common phone widths, for a person to look at.
 // Run with: SHOTS=1 npm run test:e2e -- e2e/dashboard-v2-screens.spec.ts (written to .shots/).
-import { expect, seedStore, test } from './helpers/app';
+import { PHONE_LOOKS, expect, seedStore, test } from './helpers/app';
 import { sim } from './helpers/sim';
 
 const balance = (amount: number, previousBalance = amount, adjustments = 0) => ({
@@ -33,12 +33,7 @@ const cards = [
 
 test.skip(!process.env['SHOTS'], 'screenshots only on request');
 
-for (const [width, scheme] of [
-  [360, 'light'],
-  [390, 'light'],
-  [360, 'dark'],
-  [390, 'dark'],
-] as const) {
+for (const [width, scheme] of PHONE_LOOKS) {
   test(`every card state at ${width} px, ${scheme}`, async ({ page, context }) => {
     await page.setViewportSize({ width, height: 844 });
     await page.emulateMedia({ colorScheme: scheme });

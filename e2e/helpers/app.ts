@@ -6,6 +6,14 @@ export { expect };
 /** The screen on show: the router's one page that is not hidden. */
 export const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
+/** The two common phone widths, each in both schemes: what screenshots are taken at. */
+export const PHONE_LOOKS = [
+  [360, 'light'],
+  [390, 'light'],
+  [360, 'dark'],
+  [390, 'dark'],
+] as const;
+
 const PREFIX = 'CapacitorStorage.';
 
 /** Each test starts with a fresh simulator; every browser context starts with an empty store. */
