@@ -57,7 +57,11 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1', encoding = 'id
         return;
       }
       file = join(base, 'index.html');
-      stat = statSync(file);
+      stat = statSync(file, { throwIfNoEntry: false });
+      if (!stat?.isFile()) {
+        res.writeHead(404).end();
+        return;
+      }
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     if (
@@ -84,9 +88,13 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1', encoding = 'id
     });
     createReadStream(file).pipe(res);
   });
-  return new Promise((done) =>
-    server.listen(port, host, () => done({ server, port: server.address().port })),
-  );
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done({ server, port: server.address().port });
+    });
+  });
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'))) {
