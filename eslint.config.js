@@ -12,6 +12,8 @@ module.exports = defineConfig([
       '.e2e/**',
       'www-bench/**',
       '.bench/**',
+      // A copy of the minimal reference app with its own tooling, kept as it came.
+      'bench/reference/**',
       '.shots/**',
       'www/**',
       'www-e2e/**',
