@@ -79,3 +79,29 @@ test('two copies of npm start, with the simulator port taken, each check a balan
     blocker?.close();
   }
 });
+
+test('npm start stops with one line naming a port it was given that is taken, or a bad setting', async () => {
+  const blocker = createServer();
+  await new Promise<void>((done) => blocker.listen(0, '127.0.0.1', done));
+  const taken = String((blocker.address() as { port: number }).port);
+  try {
+    for (const [env, line] of [
+      [{ PORT: taken }, `Port ${taken} (PORT, app) is already in use: free it or set another.`],
+      [{ SIM_PORT: taken }, `Port ${taken} (SIM_PORT, backend simulator) is already in use`],
+      [{ SIM_LATENCY_MS: 'abc' }, 'SIM_LATENCY_MS=abc is not a whole number of milliseconds'],
+      [{ PORT: '99999' }, 'PORT=99999 is not a port number (1 to 65535).'],
+    ] as const) {
+      const child = spawn(process.execPath, ['scripts/start.mjs'], {
+        env: { ...process.env, PORT: '', SIM_PORT: '', SIM_LATENCY_MS: '', ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let stderr = '';
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      const [code] = await once(child, 'exit');
+      expect(code).toBe(1);
+      expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(line)]);
+    }
+  } finally {
+    blocker.close();
+  }
+});
