@@ -13,6 +13,8 @@ module.exports = defineConfig([
       '.node/**',
       'www-bench/**',
       '.bench/**',
+      // A copy of the minimal reference app with its own tooling, kept as it came.
+      'bench/reference/**',
       '.shots/**',
       'www/**',
       'www-e2e/**',

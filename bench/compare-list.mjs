@@ -3,10 +3,10 @@
 // (folders holding index.html, such as www-bench/browser and a worktree's). Per build: 100
 // cards visible after navigation and tap to spinner painted, as bench/dashboard-v2.mjs
 // measures them, medians over BENCH_PAIRS (default 12) interleaved fresh starts. Both builds
-// must point at the benchmark's simulator (bench/lib.mjs's buildApp makes such builds).
+// must be benchmark builds (bench/lib.mjs's buildApp makes them).
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { runOnce } from './dashboard-v2.mjs';
-import { launchPhone, median, round, startServers } from './lib.mjs';
+import { launchPhone, median, round, simulatorPort, startServers } from './lib.mjs';
 
 const [first, second] = process.argv.slice(2);
 if (!first || !second) throw new Error('usage: node bench/compare-list.mjs <build> <other build>');
@@ -14,10 +14,14 @@ const PAIRS = Number(process.env.BENCH_PAIRS ?? 12);
 const COUNT = 100;
 
 const servers = await startServers({ root: first, latencyMs: 300 });
-const other = await serveStatic({ root: second, port: 0 });
+// Builds made apart call simulators on ports of their own; one simulator serves both when they agree.
+const other =
+  simulatorPort(second) === simulatorPort(first)
+    ? await serveStatic({ root: second, port: 0 })
+    : await startServers({ root: second, latencyMs: 300 });
 const builds = [
   { root: first, url: servers.appUrl, runs: [] },
-  { root: second, url: `http://127.0.0.1:${other.port}`, runs: [] },
+  { root: second, url: other.appUrl ?? `http://127.0.0.1:${other.port}`, runs: [] },
 ];
 const phone = await launchPhone({ width: 390, height: 844 });
 try {
@@ -26,8 +30,11 @@ try {
   }
 } finally {
   await phone.browser.close();
-  other.server.closeAllConnections?.();
-  await new Promise((done) => other.server.close(done));
+  if (other.close) await other.close();
+  else {
+    other.server.closeAllConnections?.();
+    await new Promise((done) => other.server.close(done));
+  }
   await servers.close();
 }
 const result = { cards: COUNT, pairs: PAIRS, cpuSlowdown: 4 };

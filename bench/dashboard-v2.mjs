@@ -115,7 +115,7 @@ export async function runOnce(phone, appUrl, count) {
 }
 
 export async function dashboardV2Bench({ root } = {}) {
-  root ??= process.env.BENCH_ROOT ?? buildApp();
+  root ??= await buildApp();
   const servers = await startServers({ root, latencyMs: 300 });
   const phone = await launchPhone({ width: 390, height: 844 });
   try {

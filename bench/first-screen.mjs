@@ -218,7 +218,7 @@ async function lighthouseScore(lighthouse, url) {
 const ratio = (a, b) => round(a / b, 2);
 
 export async function firstScreenBench({ root } = {}) {
-  root ??= process.env.BENCH_ROOT ?? buildApp();
+  root ??= await buildApp();
   const baseline = prepareBaseline();
   const servers = await startServers({ root, latencyMs: 300, encoding: 'br' });
   const minimal = await serveStatic({ root: baseline.dist, port: 0, encoding: 'br' });

@@ -1,19 +1,21 @@
 // Shared pieces of the benchmarks: build, servers, a throttled phone-sized Chromium, statistics.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startSimulator } from '../server/simulator.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { freePort } from '../scripts/free-port.mjs';
 import { ensureSettings, settingsBuildArgs } from '../scripts/settings.mjs';
 
-export const BENCH_SIM_PORT = 3997;
 export const BENCH_KEY = 'YmVuY2gtb25seS1mdW5jdGlvbi1rZXktZm9yLXRoZS1zaW11bGF0b3IhIQ==';
 
 /**
  * Builds the app into `out` with the production configuration's optimisation,
- * pointed at the benchmark simulator.
+ * pointed at a benchmark simulator on a port that is free now.
  */
-export function buildApp({ out = 'www-bench', configuration = 'production' } = {}) {
+export async function buildApp({ out = 'www-bench', configuration = 'production' } = {}) {
   // `npm run bench` builds once and hands the folder to every benchmark.
   if (process.env.BENCH_ROOT) return process.env.BENCH_ROOT;
   ensureSettings();
@@ -21,7 +23,7 @@ export function buildApp({ out = 'www-bench', configuration = 'production' } = {
     production: true,
     env: {
       ...process.env,
-      NORVANE_BASE_URL: `http://127.0.0.1:${BENCH_SIM_PORT}/api`,
+      NORVANE_BASE_URL: `http://127.0.0.1:${await freePort()}/api`,
       NORVANE_FUNCTIONS_KEY: BENCH_KEY,
       NORVANE_AD_BANNER: 'bench-banner',
       NORVANE_AD_INTERSTITIAL: 'bench-interstitial',
@@ -43,20 +45,29 @@ export function buildApp({ out = 'www-bench', configuration = 'production' } = {
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  if (status !== 0) throw new Error('build failed');
+  if (status !== 0) throw new Error(`the app's build failed (exit ${status})`);
   return `${out}/browser`;
 }
 
+/** The simulator port a benchmark build calls, read from its content policy. */
+export function simulatorPort(root) {
+  const index = readFileSync(join(root, 'index.html'), 'utf8');
+  const port = /connect-src 'self' http:\/\/127\.0\.0\.1:(\d+)/.exec(index)?.[1];
+  if (!port) throw new Error(`${root} is not a benchmark build (its policy names no simulator)`);
+  return Number(port);
+}
+
 export async function startServers({ root, latencyMs = 300, encoding = 'identity' }) {
-  const simulator = await startSimulator({
-    port: BENCH_SIM_PORT,
-    latencyMs,
-    functionsKey: BENCH_KEY,
-  });
-  const { server, port } = await serveStatic({ root, port: 0, encoding });
+  const port = simulatorPort(root);
+  const simulator = await startSimulator({ port, latencyMs, functionsKey: BENCH_KEY }).catch(
+    (err) => {
+      throw new Error(`the benchmark simulator cannot listen on port ${port}: ${err.code ?? err}`);
+    },
+  );
+  const { server, port: appPort } = await serveStatic({ root, port: 0, encoding });
   return {
     simulator,
-    appUrl: `http://127.0.0.1:${port}`,
+    appUrl: `http://127.0.0.1:${appPort}`,
     async close() {
       server.closeAllConnections?.();
       await new Promise((done) => server.close(done));

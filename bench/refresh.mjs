@@ -88,7 +88,7 @@ function maxOverlap(intervals) {
 }
 
 export async function refreshBench({ root } = {}) {
-  root ??= buildApp();
+  root ??= await buildApp();
   const servers = await startServers({ root, latencyMs: 300 });
   const phone = await launchPhone({ width: 390, height: 844 });
   try {

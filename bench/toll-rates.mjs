@@ -108,7 +108,7 @@ const summary = (runs) => ({
 });
 
 export async function tollRatesBench({ root } = {}) {
-  root ??= process.env.BENCH_ROOT ?? buildApp();
+  root ??= await buildApp();
   const fares = (cls, southBound) => expectedFares(cls, southBound);
   const servers = await startServers({ root, latencyMs: 300 });
   const phone = await launchPhone({ width: 390, height: 844 });

@@ -3,8 +3,8 @@
 // the sync changed no file of android/ or ios/ (drift means someone forgot to
 // commit what the sync writes) and that the web build and the plugins landed.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { ensureSettings, settingsDefine } from './settings.mjs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { ensureSettings, policyOrigins, resolveSettings, settingsBuildArgs } from './settings.mjs';
 
 /** Look like real settings, reach nothing; the ad units are the SDK's samples. */
 export const PLACEHOLDER_SETTINGS = {
@@ -49,15 +49,19 @@ const expect = (ok, problem) => ok || problems.push(problem);
 
 try {
   ensureSettings();
-  const define = settingsDefine({ production: true, env: PLACEHOLDER_SETTINGS });
-  run(process.execPath, [
-    'node_modules/@angular/cli/bin/ng.js',
-    'build',
-    '--configuration',
-    'production',
-    '--define',
-    define,
-  ]);
+  // An index of its own, whose policy names the placeholder backend.
+  const indexDir = `.e2e/phone-index-${process.pid}`;
+  try {
+    run(process.execPath, [
+      'node_modules/@angular/cli/bin/ng.js',
+      'build',
+      '--configuration',
+      'production',
+      ...settingsBuildArgs({ production: true, env: PLACEHOLDER_SETTINGS, indexDir }),
+    ]);
+  } finally {
+    rmSync(indexDir, { recursive: true, force: true });
+  }
 
   const before = nativeChanges();
   run(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync']);
@@ -70,6 +74,13 @@ try {
   }
 
   const web = readFileSync('www/index.html', 'utf8');
+  const { backend } = policyOrigins(
+    resolveSettings({ production: true, env: PLACEHOLDER_SETTINGS }).settings,
+  );
+  expect(
+    web.includes(`connect-src 'self' ${backend};`),
+    `www/index.html's content policy does not name ${backend}`,
+  );
   for (const copy of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
     const index = `${copy}/index.html`;
     expect(

@@ -1,7 +1,7 @@
 // Serves a built app folder with a fallback to index.html, as a phone's web view would load it.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 
 const TYPES = {
@@ -19,17 +19,36 @@ const TYPES = {
 
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
 
+/**
+ * The file under `base` that a request path names, or undefined for a path that cannot be
+ * decoded, holds a NUL or a backslash, or leads outside `base` (`/..%2F..`).
+ */
+export function fileFor(base, urlPath) {
+  let path;
+  try {
+    path = decodeURIComponent(new URL(urlPath, 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+  if (/[\0\\]/.test(path)) return undefined;
+  const file = join(base, path);
+  const inside = relative(base, file);
+  if (inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside)) return undefined;
+  return { file, path };
+}
+
 /** `encoding: 'br'` sends text files brotli-compressed (quality 11, as a web server would cache them). */
 export function serveStatic({ root, port = 0, host = '127.0.0.1', encoding = 'identity' }) {
   const base = resolve(root);
   const compressed = new Map();
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base)) {
-      res.writeHead(403).end();
+    const named = fileFor(base, req.url ?? '/');
+    if (!named) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad path\n');
       return;
     }
+    const { path } = named;
+    let { file } = named;
     let stat = statSync(file, { throwIfNoEntry: false });
     if (!stat?.isFile()) {
       // Unknown paths that look like files are missing; the rest are app routes.
@@ -38,7 +57,11 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1', encoding = 'id
         return;
       }
       file = join(base, 'index.html');
-      stat = statSync(file);
+      stat = statSync(file, { throwIfNoEntry: false });
+      if (!stat?.isFile()) {
+        res.writeHead(404).end();
+        return;
+      }
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     if (
@@ -65,9 +88,13 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1', encoding = 'id
     });
     createReadStream(file).pipe(res);
   });
-  return new Promise((done) =>
-    server.listen(port, host, () => done({ server, port: server.address().port })),
-  );
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done({ server, port: server.address().port });
+    });
+  });
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'))) {

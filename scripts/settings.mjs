@@ -103,7 +103,13 @@ const RULES = {
     return [];
   },
   makerUrl: (value) => addressProblems(value),
-  inquiryUrl: (value) => addressProblems(value),
+  inquiryUrl(value) {
+    const problems = addressProblems(value);
+    if (URL.canParse(value) && !new URL(value).pathname.endsWith('/balanceinquiry')) {
+      problems.push(`must end in /balanceinquiry: "${value}".`);
+    }
+    return problems;
+  },
   contactEmail(value) {
     return value.length <= 254 && EMAIL.test(value)
       ? []

@@ -1,6 +1,16 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { policyOrigins, renderIndex, resolveSettings, settingsDefine } from './settings.mjs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  policyOrigins,
+  renderIndex,
+  resolveSettings,
+  settingsBuildArgs,
+  settingsDefine,
+} from './settings.mjs';
 
 const RELEASE = {
   NORVANE_BASE_URL: 'https://backend.example/api',
@@ -38,6 +48,13 @@ describe('release settings', () => {
     ['javascript: maker URL', 'NORVANE_MAKER_URL', 'javascript:alert(1)', /makerUrl\) must use/],
     ['http maker URL', 'NORVANE_MAKER_URL', 'http://maker.example', /must use https/],
     ['http inquiry page', 'NORVANE_INQUIRY_URL', 'http://t.example/balanceinquiry', /https/],
+    ['inquiry page on another path', 'NORVANE_INQUIRY_URL', 'https://t.example/other', /end in/],
+    [
+      'inquiry page below it',
+      'NORVANE_INQUIRY_URL',
+      'https://t.example/balanceinquiry/x',
+      /end in/,
+    ],
     ['e-mail without domain dot', 'NORVANE_CONTACT_EMAIL', 'support@maker', /well-formed/],
     ['e-mail without @', 'NORVANE_CONTACT_EMAIL', 'support.maker.example', /well-formed/],
     ['e-mail with a space', 'NORVANE_CONTACT_EMAIL', 'sup port@maker.example', /well-formed/],
@@ -65,6 +82,7 @@ describe('release settings', () => {
     ['base URL with a port and a deeper path', 'NORVANE_BASE_URL', 'https://b.example:8443/x/api'],
     ['e-mail with a plus and sub-domain', 'NORVANE_CONTACT_EMAIL', 'help+app@mail.maker.example'],
     ['maker URL with a path', 'NORVANE_MAKER_URL', 'https://maker.example/norvane'],
+    ['inquiry page deeper down', 'NORVANE_INQUIRY_URL', 'https://t.example/ph/balanceinquiry'],
   ]) {
     test(`accepts a ${name}`, () => {
       assert.deepEqual(problemsOf({ [variable]: value }), []);
@@ -152,6 +170,28 @@ describe('content policy of the index', () => {
       backend: 'http://127.0.0.1:4123',
       images: ['https://norvane.example'],
     });
+  });
+
+  test('builds side by side each get an index naming their own backend', () => {
+    const work = mkdtempSync(join(tmpdir(), 'settings-index-'));
+    const root = fileURLToPath(new URL('..', import.meta.url));
+    try {
+      const files = [4123, 4124].map((port) => {
+        const args = settingsBuildArgs({
+          env: { NORVANE_BASE_URL: `http://127.0.0.1:${port}/api` },
+          indexDir: join(work, String(port)),
+        });
+        const file = resolve(root, args[args.indexOf('--index') + 1]);
+        assert.match(
+          policyOf(readFileSync(file, 'utf8')),
+          new RegExp(`connect-src 'self' http://127\\.0\\.0\\.1:${port};`),
+        );
+        return file;
+      });
+      assert.notEqual(files[0], files[1]);
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
   });
 
   test('a template with a placeholder it does not know is refused', () => {

@@ -1,16 +1,22 @@
-// `npm start`: the backend simulator and the app's dev server together.
-// Ctrl-C stops both.
+// `npm start`: the backend simulator, a development build that rebuilds on every change,
+// and a server for that build. Ctrl-C stops all three.
 //
-// Ports: the app on PORT (default 8100), the simulator on SIM_PORT (default 3999).
-// A default port that is taken gives way to a free one, so a second copy runs side
-// by side; a port asked for by name that is taken stops the start with one line.
+// Ports: the app on PORT (default 8100), the simulator on SIM_PORT (default 3999), both
+// on 127.0.0.1. Each is held from the start, before the build: a default port that is
+// taken gives way to a free one, so copies started together run side by side; a port
+// asked for by name that is taken stops the start with one line.
+//
+// Each copy builds into a folder of its own with an index whose content policy names its
+// own simulator, so no copy serves a policy written for another build.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { freePort } from './free-port.mjs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { startSimulator } from '../server/simulator.mjs';
-import { SIMULATOR_PORT, ensureSettings, resolveSettings, settingsDefine } from './settings.mjs';
+import { serveStatic } from './serve-static.mjs';
+import { SIMULATOR_PORT, ensureSettings, resolveSettings, settingsBuildArgs } from './settings.mjs';
 
 const DEFAULT_APP_PORT = 8100;
+const OUT = `.angular/norvane-start/${process.pid}`;
+const BROWSER = `${OUT}/browser`;
 
 function fail(message) {
   console.error(message);
@@ -27,85 +33,112 @@ function readPort(variable, fallback) {
   return { port, chosen: true };
 }
 
-/** Whether nothing listens on the port, on IPv4 and (where there is one) IPv6 loopback. */
-async function isFree(port) {
-  for (const host of ['127.0.0.1', '::1']) {
-    const free = await new Promise((resolve) => {
-      const server = createServer();
-      server.once('error', (err) =>
-        resolve(err.code === 'EADDRNOTAVAIL' || err.code === 'EAFNOSUPPORT'),
-      );
-      server.listen(port, host, () => server.close(() => resolve(true)));
-    });
-    if (!free) return false;
+function readLatency() {
+  const text = process.env.SIM_LATENCY_MS;
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text)) {
+    fail(`SIM_LATENCY_MS=${text} is not a whole number of milliseconds (0 or more).`);
   }
-  return true;
+  return Number(text);
 }
 
-/** The port to use: the wanted one when free, else a free one unless it was asked for by name. */
-async function pickPort(variable, fallback, what) {
+/** Starts a server on the wanted port, or on a free one when the default is taken. */
+async function listen(variable, fallback, what, start) {
   const { port, chosen } = readPort(variable, fallback);
-  if (await isFree(port)) return port;
-  if (chosen)
-    fail(`Port ${port} (${variable}, ${what}) is already in use: free it or set another.`);
-  const other = await freePort();
-  console.log(`Port ${port} (${what}) is taken; using ${other} instead.`);
-  return other;
+  try {
+    return await start(port);
+  } catch (err) {
+    if (err.code !== 'EADDRINUSE') fail(`Port ${port} (${variable}, ${what}): ${err.message}`);
+    if (chosen) {
+      fail(`Port ${port} (${variable}, ${what}) is already in use: free it or set another.`);
+    }
+  }
+  const server = await start(0);
+  console.log(`Port ${port} (${what}) is taken; using ${server.port} instead.`);
+  return server;
 }
 
-const simPort = await pickPort('SIM_PORT', SIMULATOR_PORT, 'backend simulator');
-const appPort = await pickPort('PORT', DEFAULT_APP_PORT, 'app');
-
+const latencyMs = readLatency();
 ensureSettings();
-const { settings } = resolveSettings({ production: false });
-let simulator;
+const { settings, problems } = resolveSettings({ production: false });
+if (problems.length) fail(problems.join('\n'));
+
+const simulator = await listen('SIM_PORT', SIMULATOR_PORT, 'backend simulator', (port) =>
+  startSimulator({ port, functionsKey: settings.xFunctionsKey, latencyMs }),
+);
+const app = await listen('PORT', DEFAULT_APP_PORT, 'app', (port) =>
+  serveStatic({ root: BROWSER, port }),
+);
+const appUrl = `http://127.0.0.1:${app.port}/`;
+console.log(`Backend simulator on ${simulator.url}/api; building the app…`);
+
+let buildArgs;
 try {
-  simulator = await startSimulator({
-    port: simPort,
-    functionsKey: settings.xFunctionsKey,
-    latencyMs: process.env.SIM_LATENCY_MS ? Number(process.env.SIM_LATENCY_MS) : undefined,
+  buildArgs = settingsBuildArgs({
+    indexDir: `${OUT}-index`,
+    env: {
+      ...process.env,
+      NORVANE_BASE_URL: process.env.NORVANE_BASE_URL || `${simulator.url}/api`,
+    },
   });
 } catch (err) {
-  fail(`Port ${simPort} (backend simulator): ${err.code ?? err.message}`);
+  await simulator.close();
+  fail(err.message);
 }
-console.log(`Backend simulator on ${simulator.url}/api`);
 
-// The app is pointed at this copy's simulator through the build's define, so the
-// settings file stays as it is and two copies do not rewrite each other's.
-const define = settingsDefine({
-  env: { ...process.env, NORVANE_BASE_URL: process.env.NORVANE_BASE_URL || `${simulator.url}/api` },
-});
 const ng = spawn(
   process.execPath,
   [
     'node_modules/@angular/cli/bin/ng.js',
-    'serve',
-    '--port',
-    String(appPort),
-    '--no-open',
-    '--define',
-    define,
+    'build',
+    '--configuration',
+    'development',
+    '--watch',
+    '--output-path',
+    OUT,
+    // Kept between rebuilds, so a page loaded meanwhile still finds its files.
+    '--delete-output-path=false',
+    ...buildArgs,
   ],
   { stdio: ['ignore', 'pipe', 'inherit'] },
 );
-let announced = false;
+// The builder logs the output location before it writes the files: the app runs once
+// the index and every file it loads are on disk.
+function written() {
+  try {
+    const index = readFileSync(`${BROWSER}/index.html`, 'utf8');
+    const files = [...index.matchAll(/(?:src|href)="([^":]+\.(?:js|css))"/g)].map((m) => m[1]);
+    return files.every((file) => existsSync(`${BROWSER}/${file}`));
+  } catch {
+    return false;
+  }
+}
+let waiting;
+let recent = '';
 ng.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
-  if (!announced && /Local:|bundle generation complete/i.test(String(chunk))) {
-    announced = true;
+  recent = (recent + chunk).slice(-100);
+  if (waiting !== undefined || !/Output location:/.test(recent)) return;
+  waiting = setInterval(() => {
+    if (!written()) return;
+    clearInterval(waiting);
     console.log(
-      `\n  Norvane is running. Open http://localhost:${appPort}/ in your browser.` +
-        `\n  (app port ${appPort}: PORT; simulator port ${simulator.port}: SIM_PORT)\n`,
+      `\n  Norvane is running. Open ${appUrl} in your browser.` +
+        `\n  (app port ${app.port}: PORT; simulator port ${simulator.port}: SIM_PORT)` +
+        `\n  A change rebuilds the app; reload the page to see it.\n`,
     );
-  }
+  }, 100);
 });
 
 let stopping = false;
 async function stop(code = 0) {
   if (stopping) return;
   stopping = true;
+  clearInterval(waiting);
   ng.kill('SIGTERM');
-  await simulator.close();
+  app.server.closeAllConnections();
+  await Promise.all([new Promise((done) => app.server.close(done)), simulator.close()]);
+  for (const dir of [OUT, `${OUT}-index`]) rmSync(dir, { recursive: true, force: true });
   process.exit(code);
 }
 process.on('SIGINT', () => stop(0));

@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import { DEFAULT_FUNCTIONS_KEY, startSimulator } from './simulator.mjs';
 import { call, post } from './http-helper.mjs';
@@ -409,4 +409,20 @@ describe('command line', () => {
       clearTimeout(killer);
     }
   });
+
+  for (const [args, env, named] of [
+    [[], { SIM_LATENCY_MS: 'abc' }, /^SIM_LATENCY_MS must be a whole number, got "abc"/],
+    [['--latency', 'slow'], { SIM_LATENCY_MS: '10' }, /^--latency must be a whole number/],
+    [[], { SIM_PORT: '80.5' }, /^SIM_PORT must be a whole number/],
+  ]) {
+    test(`a bad ${named.source.split(' ')[0].slice(1)} is refused with a line naming it`, () => {
+      const { status, stderr } = spawnSync(
+        process.execPath,
+        [new URL('./index.mjs', import.meta.url).pathname, ...args],
+        { env: { ...process.env, ...env }, encoding: 'utf8', timeout: 5000 },
+      );
+      assert.equal(status, 2);
+      assert.match(stderr, named);
+    });
+  }
 });

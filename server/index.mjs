@@ -20,8 +20,15 @@ function fail(message) {
   process.exit(2);
 }
 
-function readCount(text, name) {
-  if (!/^\d+$/.test(text)) fail(`${name} must be a whole number, got "${text}"`);
+/** A whole number from the option, else the variable, else the default; a bad one is named by where it came from. */
+function readCount(option, variable, fallback) {
+  const [text, source] =
+    values[option] !== undefined
+      ? [values[option], `--${option}`]
+      : env[variable] !== undefined
+        ? [env[variable], variable]
+        : [String(fallback), variable];
+  if (!/^\d+$/.test(text)) fail(`${source} must be a whole number, got "${text}"`);
   return Number(text);
 }
 
@@ -47,11 +54,8 @@ if (values.help) {
 // An empty variable counts as unset.
 const env = Object.fromEntries(Object.entries(process.env).filter(([, value]) => value !== ''));
 const options = {
-  port: readCount(values.port ?? env.SIM_PORT ?? String(DEFAULT_PORT), 'port'),
-  latencyMs: readCount(
-    values.latency ?? env.SIM_LATENCY_MS ?? String(DEFAULT_LATENCY_MS),
-    'latency',
-  ),
+  port: readCount('port', 'SIM_PORT', DEFAULT_PORT),
+  latencyMs: readCount('latency', 'SIM_LATENCY_MS', DEFAULT_LATENCY_MS),
   functionsKey: values.key ?? env.NORVANE_FUNCTIONS_KEY ?? DEFAULT_FUNCTIONS_KEY,
   host: values.host ?? env.SIM_HOST ?? DEFAULT_HOST,
 };

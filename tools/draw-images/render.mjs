@@ -1,7 +1,8 @@
 // Renders the app's pictures from the SVG sources beside this script.
 // Usage: node tools/draw-images/render.mjs [name ...]
 // Also renders the launcher icon and launch screen sources in resources/.
-// Needs /usr/bin/chromium; pngquant and optipng are used when installed.
+// Needs Chromium (/usr/bin/chromium, or CHROMIUM), pngquant and optipng
+// (`apt-get install chromium pngquant optipng`): the committed pictures are their output.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,14 +15,16 @@ const imgs = join(root, 'src/assets/imgs');
 const icon = join(root, 'src/assets/icon');
 // Sources of the phone's launcher icons and launch screens (@capacitor/assets sizes them).
 const resources = join(root, 'resources');
+// Kept full colour (lossless optipng only): @capacitor/assets scales them down again.
 const resource = (name, size) => [
   join(resources, `${name}.svg`),
   join(resources, `${name}.png`),
   size,
   size,
+  { fullColour: true },
 ];
 
-// [source svg, output png, width, height]
+// [source svg, output png, width, height, options]
 const targets = [
   ['logo-0.svg', join(imgs, 'logo-0.png'), 256, 256],
   ['favicon.svg', join(icon, 'favicon.png'), 64, 64],
@@ -51,11 +54,18 @@ const has = (bin) => {
     return false;
   }
 };
+const missing = [chromium, 'pngquant', 'optipng'].filter((bin) => !has(bin));
+if (missing.length) {
+  console.error(
+    `render.mjs needs ${missing.join(', ')} (apt-get install chromium pngquant optipng); nothing was rendered.`,
+  );
+  process.exit(1);
+}
 
 const wanted = process.argv.slice(2);
 const work = mkdtempSync(join(tmpdir(), 'draw-images-'));
 try {
-  for (const [svg, out, w, h] of targets) {
+  for (const [svg, out, w, h, { fullColour = false } = {}] of targets) {
     const name = out
       .split('/')
       .pop()
@@ -88,20 +98,18 @@ try {
       ],
       { stdio: 'ignore', timeout: 60_000 },
     );
-    if (has('pngquant')) {
-      try {
+    try {
+      if (!fullColour) {
         execFileSync(
           'pngquant',
           ['--force', '--skip-if-larger', '--quality=70-100', '--output', out, out],
-          {
-            stdio: 'ignore',
-          },
+          { stdio: 'ignore' },
         );
-      } catch {
-        // exit 98/99: palette would not be smaller or good enough; keep the full-colour file
       }
+    } catch {
+      // exit 98/99: palette would not be smaller or good enough; keep the full-colour file
     }
-    if (has('optipng')) execFileSync('optipng', ['-quiet', '-o5', '-strip', 'all', out]);
+    execFileSync('optipng', ['-quiet', '-o5', '-strip', 'all', out]);
     if (!existsSync(out)) throw new Error(`no output for ${name}`);
     console.log(`${out.replace(root + '/', '')}  ${w}x${h}  ${statSync(out).size} B`);
   }
