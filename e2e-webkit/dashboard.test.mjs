@@ -83,8 +83,75 @@ test('the selector switches the toll system, which is remembered', async () => {
   );
   assert.equal(await readStore(wd, 'defaultAccount'), 'easytrip');
   await shot(wd, 'easytrip');
+  // A new start opens on the toll system chosen last.
+  await wd.go(await wd.run(() => location.href));
+  await settled(wd);
+  await wd.find(card(ET.id));
   await wd.tap('app-dashboard-v2 #segment-as');
   await wd.find(card(AS.id));
   assert.equal(await readStore(wd, 'defaultAccount'), 'autosweep');
+  assert.deepEqual(await faults(wd), []);
+});
+
+test('a long list: cards out of sight are drawn as they scroll in, the last one answered', async () => {
+  const wd = browser();
+  const list = Array.from({ length: 14 }, (_, i) =>
+    storedVehicle(
+      String(1760000000200 + i),
+      i % 2 ? '1000000001' : '1000000003',
+      `Car ${i + 1}`,
+      100 + i,
+    ),
+  );
+  await openApp(wd, {
+    autosweep: { ids: list.map((v) => v.id) },
+    ...Object.fromEntries(list.map((v) => [v.id, v])),
+  });
+  const last = card(list.at(-1).id);
+  // Scrolled a screen at a time, as a finger would, until the last card is in sight.
+  await wd.until(
+    async (css) => {
+      const content = document.querySelector('app-dashboard-v2 ion-content');
+      const scroller = await content.getScrollElement();
+      const bottom = content.getBoundingClientRect().bottom;
+      if (document.querySelector(css).getBoundingClientRect().bottom <= bottom) return true;
+      scroller.scrollBy(0, 400);
+    },
+    [last],
+    { what: 'the last card in sight' },
+  );
+  await settled(wd);
+  assert.equal(
+    await wd.run((css) => document.querySelector(`${css} .vehicle-name`).textContent, last),
+    'Car 14',
+  );
+  await shot(wd, 'list-end');
+  await wd.tap(`${last} .summary`);
+  await wd.find(`${last} .amount`, { text: 'PHP 1,250.50', timeout: 6000 });
+  assert.deepEqual(await faults(wd), []);
+});
+
+test('with an iPhone’s safe areas the bars and the plus button keep clear of them', async () => {
+  const wd = browser();
+  await openApp(wd, { autosweep: { ids: [AS.id] }, [AS.id]: AS });
+  // WebKit here has no notch: give the toolkit an iPhone's insets.
+  await wd.run(() => {
+    const s = document.documentElement.style;
+    s.setProperty('--ion-safe-area-top', '47px');
+    s.setProperty('--ion-safe-area-bottom', '34px');
+  });
+  await settled(wd);
+  const layout = await wd.run(() => {
+    const rect = (css) => document.querySelector(css).getBoundingClientRect();
+    return {
+      barTop: Math.round(rect('app-dashboard-v2 .nv-bar').top),
+      plusGap: Math.round(
+        rect('app-dashboard-v2 ion-content').bottom -
+          rect('app-dashboard-v2 button.add-account').bottom,
+      ),
+    };
+  });
+  assert.deepEqual(layout, { barTop: 47, plusGap: 54 });
+  await shot(wd, 'list-safe-areas');
   assert.deepEqual(await faults(wd), []);
 });
