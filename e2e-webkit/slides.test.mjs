@@ -4,16 +4,24 @@ import { WIDTH, faults, openApp, path, shot, useBrowser } from './app.mjs';
 
 const browser = useBrowser();
 
-/** Waits for slide `n` (from 1) to fill the screen at rest, its dot the current one. */
+/**
+ * Waits for slide `n` (from 1) to fill the screen with its dot the current one, and to stay
+ * so for a moment: a snap can pass a slide on its way to another.
+ */
 function slideAtRest(wd, n) {
   return wd.until(
-    (n) => {
-      const slide = document.querySelectorAll('app-slider .slide')[n - 1];
-      const dots = [...document.querySelectorAll('app-slider .dot')];
-      return (
-        Math.round(slide.getBoundingClientRect().x) === 0 &&
-        dots.findIndex((d) => d.classList.contains('current')) === n - 1
-      );
+    async (n) => {
+      const shown = () => {
+        const slide = document.querySelectorAll('app-slider .slide')[n - 1];
+        const dots = [...document.querySelectorAll('app-slider .dot')];
+        return (
+          Math.round(slide.getBoundingClientRect().x) === 0 &&
+          dots.findIndex((d) => d.classList.contains('current')) === n - 1
+        );
+      };
+      if (!shown()) return false;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return shown();
     },
     [n],
     { what: `slide ${n} at rest` },
