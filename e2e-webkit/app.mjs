@@ -18,33 +18,44 @@ export const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const STORE_PREFIX = 'CapacitorStorage.';
 
 // Full screen, MiniBrowser draws no toolbar, whose least width would keep the window wider.
-const capabilities = CHROMIUM
-  ? {
-      browserName: 'chrome',
-      'goog:chromeOptions': {
-        binary: findChromium(),
-        args: [...chromiumArgs(), '--headless=new'],
-        mobileEmulation: {
-          deviceMetrics: { width: WIDTH, height: HEIGHT, pixelRatio: 1, touch: false },
-          userAgent: IPHONE,
+const capabilities = (scheme) =>
+  CHROMIUM
+    ? {
+        browserName: 'chrome',
+        'goog:chromeOptions': {
+          binary: findChromium(),
+          args: [
+            ...chromiumArgs(),
+            '--headless=new',
+            `--blink-settings=preferredColorScheme=${scheme === 'dark' ? 0 : 1}`,
+          ],
+          mobileEmulation: {
+            deviceMetrics: { width: WIDTH, height: HEIGHT, pixelRatio: 1, touch: false },
+            userAgent: IPHONE,
+          },
         },
-      },
-    }
-  : {
-      'webkitgtk:browserOptions': {
-        binary: process.env.MINIBROWSER_PATH,
-        args: ['--automation', '--full-screen', `--user-agent=${IPHONE}`],
-      },
-    };
+      }
+    : {
+        'webkitgtk:browserOptions': {
+          binary: process.env.MINIBROWSER_PATH,
+          args: [
+            '--automation',
+            '--full-screen',
+            `--user-agent=${IPHONE}`,
+            ...(scheme === 'dark' ? ['--dark-mode'] : []),
+          ],
+        },
+      };
 
 /**
- * One browser window for the test file, at an iPhone's size; each test starts on a fresh
- * simulator. Returns a getter, since the window opens in `before`.
+ * One browser window for the test file, at an iPhone's size, in the phone's light or dark
+ * scheme; each test starts on a fresh simulator. Returns a getter, since the window opens
+ * in `before`.
  */
-export function useBrowser() {
+export function useBrowser({ scheme = 'light' } = {}) {
   let wd;
   before(async () => {
-    wd = await Session.start(process.env.WEBDRIVER_URL, capabilities);
+    wd = await Session.start(process.env.WEBDRIVER_URL, capabilities(scheme));
     if (!CHROMIUM) await wd.setWindow(WIDTH, HEIGHT);
   });
   after(() => wd?.quit());
@@ -114,6 +125,25 @@ export function path(wd) {
 export function readStore(wd, key) {
   return wd.run((key) => localStorage.getItem(key), STORE_PREFIX + key);
 }
+
+/** Opens the side menu from the screen on show and taps `entry` in it. */
+export async function fromMenu(wd, screen, entry, to) {
+  await wd.tap(`${screen} app-menu-button button`);
+  await wd.until(() => document.querySelector('ion-menu')?.classList.contains('show-menu'), [], {
+    what: 'the menu open',
+  });
+  await settled(wd);
+  await wd.tap(`ion-menu ${entry.css}`, { text: entry.text });
+  await wd.until((to) => location.pathname === to, [to], { what: to });
+  await settled(wd);
+}
+
+export const MENU = {
+  tollRates: { css: 'a.menu-link', text: 'SLEX Toll Rates' },
+  donation: { css: 'button.donate-pill' },
+  terms: { css: 'button.legal-link', text: 'Terms & Conditions' },
+  privacy: { css: 'button.legal-link', text: 'Privacy Policy' },
+};
 
 /** What has the focus, in words: its tag and its name or text. */
 export function focused(wd) {

@@ -1,28 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { KEY } from './webdriver.mjs';
-import { faults, focused, openApp, path, settled, shot, sim, useBrowser } from './app.mjs';
+import {
+  MENU,
+  faults,
+  focused,
+  fromMenu,
+  openApp,
+  path,
+  settled,
+  shot,
+  sim,
+  useBrowser,
+} from './app.mjs';
 
 const browser = useBrowser();
-
-/** Opens the side menu from the screen on show and taps `entry` in it. */
-async function fromMenu(wd, screen, entry, to) {
-  await wd.tap(`${screen} app-menu-button button`);
-  await wd.until(() => document.querySelector('ion-menu')?.classList.contains('show-menu'), [], {
-    what: 'the menu open',
-  });
-  await settled(wd);
-  await wd.tap(`ion-menu ${entry.css}`, { text: entry.text });
-  await wd.until((to) => location.pathname === to, [to], { what: to });
-  await settled(wd);
-}
-
-const MENU = {
-  tollRates: { css: 'a.menu-link', text: 'SLEX Toll Rates' },
-  donation: { css: 'button.donate-pill' },
-  terms: { css: 'button.legal-link', text: 'Terms & Conditions' },
-  privacy: { css: 'button.legal-link', text: 'Privacy Policy' },
-};
 
 const rows = (wd) =>
   wd.run(() =>
