@@ -73,6 +73,17 @@ test('the Options sheet opens with the focus in it and closes on Escape, the foc
   assert.deepEqual(await faults(wd), []);
 });
 
+test('a held press opens the sheet without a refresh, with no vibration to make', async () => {
+  const wd = browser();
+  await openApp(wd, STORE);
+  await wd.hold(await wd.find(`${card(AS2.id)} .summary`), 800);
+  await wd.find('dialog.nv-sheet .nv-sheet-title', { text: 'Pick-up (ABC1234)' });
+  await wd.tap('dialog.nv-sheet button', { text: 'Cancel' });
+  await wd.until(() => !document.querySelector('dialog.nv-sheet'), [], { what: 'the sheet gone' });
+  assert.equal((await sim.requestsTo('balancev2')).length, 0);
+  assert.deepEqual(await faults(wd), []);
+});
+
 test('the selector switches the toll system, which is remembered', async () => {
   const wd = browser();
   await openApp(wd, STORE);

@@ -189,6 +189,31 @@ export class Session {
     await this.send('DELETE', '/actions');
   }
 
+  /** A mouse held still on the element's middle for `ms`, then lifted. */
+  async hold(element, ms) {
+    await this.actionable(element, 5000);
+    const { x, y } = await this.run((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) };
+    }, element);
+    await this.send('POST', '/actions', {
+      actions: [
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            { type: 'pointerMove', origin: 'viewport', x, y, duration: 0 },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pause', duration: ms },
+            { type: 'pointerUp', button: 0 },
+          ],
+        },
+      ],
+    });
+    await this.send('DELETE', '/actions');
+  }
+
   async screenshot(path) {
     const png = Buffer.from(await this.send('GET', '/screenshot'), 'base64');
     mkdirSync(dirname(path), { recursive: true });
