@@ -124,3 +124,33 @@ test('the back path: the browser Back leaves the form, then the pushed terms', a
   assert.equal(await path(wd), '/dashboard-v2');
   assert.deepEqual(await faults(wd), []);
 });
+
+test('an entry tapped while the menu still slides in closes the menu', async () => {
+  const wd = browser();
+  await openApp(wd, { autosweep: { ids: [] } });
+  await wd.run(
+    () =>
+      new Promise((resolve) => {
+        const menu = document.querySelector('ion-menu');
+        document.querySelector('app-dashboard-v2 app-menu-button button').click();
+        // The toolkit's own flag: the tap must land while the menu moves.
+        const tap = () => {
+          if (!menu.isAnimating) return requestAnimationFrame(tap);
+          [...menu.querySelectorAll('a.menu-link')]
+            .find((a) => a.textContent.includes('SLEX'))
+            .click();
+          resolve();
+        };
+        tap();
+      }),
+  );
+  await wd.until(() => location.pathname === '/toll-rates', [], { what: '/toll-rates' });
+  await wd.until(() => !document.querySelector('ion-menu').classList.contains('show-menu'), [], {
+    timeout: 3000,
+    what: 'the menu closed',
+  });
+  await settled(wd);
+  await wd.tap('#origin-select');
+  await wd.find('dialog.origin-picker[open]');
+  assert.deepEqual(await faults(wd), []);
+});
