@@ -166,3 +166,48 @@ test('with an iPhone’s safe areas the bars and the plus button keep clear of t
   await shot(wd, 'list-safe-areas');
   assert.deepEqual(await faults(wd), []);
 });
+
+test('every card state: a failure, a check under way, a gain, a low balance', async () => {
+  const wd = browser();
+  const states = [
+    ['9000000500', 'Failing family van with a long name', 1250.5, 1100.5],
+    ['9000000408', 'Checking (no answer)', 812.25, 830.25],
+    ['ABC1234', 'Gain', 480.25, 380.25],
+    ['1000000003', 'Low', -42.5, 57.5],
+  ].map(([n, name, amount, previousBalance], i) => ({
+    ...storedVehicle(String(1760000000300 + i), n, name, amount),
+    balance: {
+      balanceDate: '12/23/2026, 3:34:12 PM',
+      amount,
+      previousBalance,
+      adjustments: amount - previousBalance,
+      checkedAt: '2026-12-23T07:34:12.000Z',
+      previousAt: '2026-12-22T01:10:00.000Z',
+    },
+  }));
+  await openApp(wd, {
+    autosweep: { ids: states.map((v) => v.id) },
+    ...Object.fromEntries(states.map((v) => [v.id, v])),
+  });
+  await wd.tap(`${card(states[0].id)} .summary`);
+  await wd.until(
+    (css) => document.querySelector(css).classList.contains('failed'),
+    [card(states[0].id)],
+    {
+      what: 'the failed card',
+    },
+  );
+  await wd.tap(`${card(states[1].id)} .summary`);
+  await wd.find(`${card(states[1].id)} .spinner`);
+  assert.equal(
+    await wd.run(
+      (css) => document.querySelector(css).classList.contains('low'),
+      card(states[3].id),
+    ),
+    true,
+  );
+  await shot(wd, 'card-states');
+  // The answer that never comes ends as no answer once the app's time limit is up.
+  await wd.find(`${card(states[1].id)} .failure`, { timeout: 8000 });
+  assert.deepEqual(await faults(wd), []);
+});
