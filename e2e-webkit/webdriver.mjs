@@ -4,6 +4,8 @@ import { dirname } from 'node:path';
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 const POLL_MS = 50;
+const DOWN = { type: 'pointerDown', button: 0 };
+const UP = { type: 'pointerUp', button: 0 };
 
 export class Session {
   constructor(base) {
@@ -171,22 +173,7 @@ export class Session {
         20,
       ),
     );
-    await this.send('POST', '/actions', {
-      actions: [
-        {
-          type: 'pointer',
-          id: 'mouse',
-          parameters: { pointerType: 'mouse' },
-          actions: [
-            move(from, 0),
-            { type: 'pointerDown', button: 0 },
-            ...path,
-            { type: 'pointerUp', button: 0 },
-          ],
-        },
-      ],
-    });
-    await this.send('DELETE', '/actions');
+    await this.mouse([move(from, 0), DOWN, ...path, UP]);
   }
 
   /** A mouse held still on the element's middle for `ms`, then lifted. */
@@ -196,20 +183,18 @@ export class Session {
       const r = el.getBoundingClientRect();
       return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) };
     }, element);
+    await this.mouse([
+      { type: 'pointerMove', origin: 'viewport', x, y, duration: 0 },
+      DOWN,
+      { type: 'pause', duration: ms },
+      UP,
+    ]);
+  }
+
+  /** Touch actions would arrive as mouse events all the same: this WebKit has no touch input. */
+  async mouse(actions) {
     await this.send('POST', '/actions', {
-      actions: [
-        {
-          type: 'pointer',
-          id: 'mouse',
-          parameters: { pointerType: 'mouse' },
-          actions: [
-            { type: 'pointerMove', origin: 'viewport', x, y, duration: 0 },
-            { type: 'pointerDown', button: 0 },
-            { type: 'pause', duration: ms },
-            { type: 'pointerUp', button: 0 },
-          ],
-        },
-      ],
+      actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions }],
     });
     await this.send('DELETE', '/actions');
   }
