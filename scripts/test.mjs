@@ -1,5 +1,5 @@
-// `npm test`: lint, the unit tests, the simulator's tests, the end-to-end tests and the
-// phone projects (production build, `npx cap sync`, no drift of android/ and ios/).
+// `npm test`: lint, the unit tests, the simulator's tests, the end-to-end tests in Chromium and
+// in WebKit, and the phone projects (production build, `npx cap sync`, no drift of android/ and ios/).
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -7,6 +7,7 @@ const steps = [
   ['unit', ['run', 'test:unit']],
   ['server', ['run', 'test:server']],
   ['e2e', ['run', 'test:e2e']],
+  ['webkit', ['run', 'test:webkit']],
   ['phone', ['run', 'test:phone']],
 ];
 const failed = [];

@@ -83,6 +83,12 @@ export class SideMenuPanelComponent {
   }
 
   private close(): void {
-    void this.menu.close();
+    void this.menu.close().then(async (closed) => {
+      // The toolkit drops a close asked for while the menu still slides in: it would stay
+      // open over the screen just opened. It closes once it is in.
+      if (!closed && (await this.menu.isAnimating()) && !(await this.menu.isOpen())) {
+        document.addEventListener('ionDidOpen', () => void this.menu.close(), { once: true });
+      }
+    });
   }
 }

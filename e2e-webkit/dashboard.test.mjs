@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { KEY } from './webdriver.mjs';
+import {
+  faults,
+  focused,
+  openApp,
+  path,
+  readStore,
+  settled,
+  shot,
+  sim,
+  storedVehicle,
+  useBrowser,
+} from './app.mjs';
+
+const browser = useBrowser();
+
+const AS = storedVehicle('1760000000001', '1000000001', 'Family Van', 0);
+const AS2 = storedVehicle('1760000000002', 'ABC1234', 'Pick-up', 480.25);
+const ET = storedVehicle('1760000000101', '520000000001', 'Easytrip car', 99);
+const STORE = {
+  autosweep: { ids: [AS.id, AS2.id] },
+  easytrip: { ids: [ET.id] },
+  [AS.id]: AS,
+  [AS2.id]: AS2,
+  [ET.id]: ET,
+};
+
+const card = (id) => `app-dashboard-v2 [id="v_${id}"]`;
+const text = (wd, css) =>
+  wd.run((css) => document.querySelector(css)?.textContent.trim() ?? null, css);
+
+test('a click on a card is answered with its balance, and its toast comes and goes', async () => {
+  const wd = browser();
+  await openApp(wd, STORE);
+  assert.equal(await path(wd), '/dashboard-v2');
+  await shot(wd, 'list');
+  await wd.tap(`${card(AS.id)} .summary`);
+  await wd.until(
+    (css) => document.querySelector(css)?.textContent.trim() === 'PHP 1,250.50',
+    [`${card(AS.id)} .amount`],
+    { what: 'the balance' },
+  );
+  assert.match(await text(wd, `${card(AS.id)} .status`), /^as of /);
+  const toast = await wd.find('.nv-toast .nv-toast-message', { text: 'Balance updated' });
+  assert.ok(toast);
+  await shot(wd, 'balance-and-toast');
+  await wd.until(() => !document.querySelector('.nv-toast'), [], {
+    timeout: 6000,
+    what: 'the toast gone',
+  });
+  assert.equal((await sim.requestsTo('balancev3')).length, 1);
+  assert.deepEqual(await faults(wd), []);
+});
+
+test('the Options sheet opens with the focus in it and closes on Escape, the focus back on Options', async () => {
+  const wd = browser();
+  await openApp(wd, STORE);
+  await wd.tap(`${card(AS2.id)} .more`);
+  await wd.tap(`${card(AS2.id)} ion-button.options`);
+  await wd.find('dialog.nv-sheet[open]');
+  await settled(wd);
+  assert.match(await focused(wd), /^button /);
+  assert.equal(
+    await wd.run(() => document.querySelector('dialog.nv-sheet').contains(document.activeElement)),
+    true,
+  );
+  await shot(wd, 'options-sheet');
+  await wd.press(KEY.ESCAPE);
+  await wd.until(() => !document.querySelector('dialog.nv-sheet'), [], { what: 'the sheet gone' });
+  assert.equal(await focused(wd), 'ion-button Options');
+  assert.deepEqual(await faults(wd), []);
+});
+
+test('a held press opens the sheet without a refresh, with no vibration to make', async () => {
+  const wd = browser();
+  await openApp(wd, STORE);
+  await wd.hold(await wd.find(`${card(AS2.id)} .summary`), 800);
+  await wd.find('dialog.nv-sheet .nv-sheet-title', { text: 'Pick-up (ABC1234)' });
+  await wd.tap('dialog.nv-sheet button', { text: 'Cancel' });
+  await wd.until(() => !document.querySelector('dialog.nv-sheet'), [], { what: 'the sheet gone' });
+  assert.equal((await sim.requestsTo('balancev2')).length, 0);
+  assert.deepEqual(await faults(wd), []);
+});
+
+test('the selector switches the toll system, which is remembered', async () => {
+  const wd = browser();
+  await openApp(wd, STORE);
+  await wd.tap('app-dashboard-v2 #segment-et');
+  await wd.find(card(ET.id));
+  await wd.until(
+    () => document.querySelector('#segment-et').getAttribute('aria-checked') === 'true',
+  );
+  assert.equal(await readStore(wd, 'defaultAccount'), 'easytrip');
+  await shot(wd, 'easytrip');
+  // A new start opens on the toll system chosen last.
+  await wd.go(await wd.run(() => location.href));
+  await settled(wd);
+  await wd.find(card(ET.id));
+  await wd.tap('app-dashboard-v2 #segment-as');
+  await wd.find(card(AS.id));
+  assert.equal(await readStore(wd, 'defaultAccount'), 'autosweep');
+  assert.deepEqual(await faults(wd), []);
+});
+
+test('a long list: cards out of sight are drawn as they scroll in, the last one answered', async () => {
+  const wd = browser();
+  const list = Array.from({ length: 14 }, (_, i) =>
+    storedVehicle(
+      String(1760000000200 + i),
+      i % 2 ? '1000000001' : '1000000003',
+      `Car ${i + 1}`,
+      100 + i,
+    ),
+  );
+  await openApp(wd, {
+    autosweep: { ids: list.map((v) => v.id) },
+    ...Object.fromEntries(list.map((v) => [v.id, v])),
+  });
+  const last = card(list.at(-1).id);
+  // Scrolled a screen at a time, as a finger would, until the last card is in sight.
+  await wd.until(
+    async (css) => {
+      const content = document.querySelector('app-dashboard-v2 ion-content');
+      const scroller = await content.getScrollElement();
+      const bottom = content.getBoundingClientRect().bottom;
+      if (document.querySelector(css).getBoundingClientRect().bottom <= bottom) return true;
+      scroller.scrollBy(0, 400);
+    },
+    [last],
+    { what: 'the last card in sight' },
+  );
+  await settled(wd);
+  assert.equal(
+    await wd.run((css) => document.querySelector(`${css} .vehicle-name`).textContent, last),
+    'Car 14',
+  );
+  await shot(wd, 'list-end');
+  await wd.tap(`${last} .summary`);
+  await wd.find(`${last} .amount`, { text: 'PHP 1,250.50', timeout: 6000 });
+  assert.deepEqual(await faults(wd), []);
+});
+
+test('with an iPhone’s safe areas the bars and the plus button keep clear of them', async () => {
+  const wd = browser();
+  await openApp(wd, { autosweep: { ids: [AS.id] }, [AS.id]: AS });
+  // WebKit here has no notch: give the toolkit an iPhone's insets.
+  await wd.run(() => {
+    const s = document.documentElement.style;
+    s.setProperty('--ion-safe-area-top', '47px');
+    s.setProperty('--ion-safe-area-bottom', '34px');
+  });
+  await settled(wd);
+  const layout = await wd.run(() => {
+    const rect = (css) => document.querySelector(css).getBoundingClientRect();
+    return {
+      barTop: Math.round(rect('app-dashboard-v2 .nv-bar').top),
+      plusGap: Math.round(
+        rect('app-dashboard-v2 ion-content').bottom -
+          rect('app-dashboard-v2 button.add-account').bottom,
+      ),
+    };
+  });
+  assert.deepEqual(layout, { barTop: 47, plusGap: 54 });
+  await shot(wd, 'list-safe-areas');
+  assert.deepEqual(await faults(wd), []);
+});
+
+test('every card state: a failure, a check under way, a gain, a low balance', async () => {
+  const wd = browser();
+  const states = [
+    ['9000000500', 'Failing family van with a long name', 1250.5, 1100.5],
+    ['9000000408', 'Checking (no answer)', 812.25, 830.25],
+    ['ABC1234', 'Gain', 480.25, 380.25],
+    ['1000000003', 'Low', -42.5, 57.5],
+  ].map(([n, name, amount, previousBalance], i) => ({
+    ...storedVehicle(String(1760000000300 + i), n, name, amount),
+    balance: {
+      balanceDate: '12/23/2026, 3:34:12 PM',
+      amount,
+      previousBalance,
+      adjustments: amount - previousBalance,
+      checkedAt: '2026-12-23T07:34:12.000Z',
+      previousAt: '2026-12-22T01:10:00.000Z',
+    },
+  }));
+  await openApp(wd, {
+    autosweep: { ids: states.map((v) => v.id) },
+    ...Object.fromEntries(states.map((v) => [v.id, v])),
+  });
+  await wd.tap(`${card(states[0].id)} .summary`);
+  await wd.until(
+    (css) => document.querySelector(css).classList.contains('failed'),
+    [card(states[0].id)],
+    {
+      what: 'the failed card',
+    },
+  );
+  await wd.tap(`${card(states[1].id)} .summary`);
+  await wd.find(`${card(states[1].id)} .spinner`);
+  assert.equal(
+    await wd.run(
+      (css) => document.querySelector(css).classList.contains('low'),
+      card(states[3].id),
+    ),
+    true,
+  );
+  await shot(wd, 'card-states');
+  // The answer that never comes ends as no answer once the app's time limit is up.
+  await wd.find(`${card(states[1].id)} .failure`, { timeout: 8000 });
+  assert.deepEqual(await faults(wd), []);
+});

@@ -1,0 +1,209 @@
+// A small W3C WebDriver client over fetch: enough to drive one browser window as a user would.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
+const POLL_MS = 50;
+const DOWN = { type: 'pointerDown', button: 0 };
+const UP = { type: 'pointerUp', button: 0 };
+
+export class Session {
+  constructor(base) {
+    this.base = base;
+  }
+
+  /** Opens a browser window through the driver at `driverUrl`. */
+  static async start(driverUrl, alwaysMatch) {
+    const res = await fetch(`${driverUrl}/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ capabilities: { alwaysMatch } }),
+    });
+    const body = await res.json();
+    if (!res.ok) throw new Error(`no session: ${body.value?.message ?? res.status}`);
+    return new Session(`${driverUrl}/session/${body.value.sessionId}`);
+  }
+
+  async send(method, path, body) {
+    const res = await fetch(`${this.base}${path}`, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const { value } = await res.json();
+    if (!res.ok) {
+      const error = new Error(`${method} ${path}: ${value?.error}: ${value?.message}`);
+      error.code = value?.error;
+      throw error;
+    }
+    return value;
+  }
+
+  quit() {
+    return this.send('DELETE', '');
+  }
+
+  setWindow(width, height) {
+    return this.send('POST', '/window/rect', { width, height });
+  }
+
+  go(url) {
+    return this.send('POST', '/url', { url });
+  }
+
+  back() {
+    return this.send('POST', '/back', {});
+  }
+
+  /** Runs `fn` in the page with `args` (elements pass both ways) and returns what it returns. */
+  run(fn, ...args) {
+    return this.send('POST', '/execute/async', {
+      script: `const done = arguments[arguments.length - 1];
+        Promise.resolve((${fn}).apply(null, [...arguments].slice(0, -1))).then(
+          (value) => done({ value }),
+          (error) => done({ error: String(error && error.stack || error) }),
+        );`,
+      args,
+    }).then((result) => {
+      if (result?.error) throw new Error(`in the page: ${result.error}`);
+      return result?.value;
+    });
+  }
+
+  /**
+   * Polls `fn` in the page until it returns something truthy, and returns that. The page may
+   * be loading in between: a script that finds no document yet counts as a miss.
+   */
+  async until(fn, args = [], { timeout = 5000, what = String(fn) } = {}) {
+    const end = Date.now() + timeout;
+    let last;
+    for (;;) {
+      try {
+        last = await this.run(fn, ...args);
+        if (last) return last;
+      } catch (error) {
+        last = error.message;
+      }
+      if (Date.now() > end) {
+        throw new Error(`waited ${timeout} ms for ${what}; last: ${JSON.stringify(last)}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+
+  /** The shown element that matches `css` (and has exactly `text`, when given), once there is one. */
+  find(css, { text, within, timeout } = {}) {
+    return this.until(
+      (css, text, within) =>
+        [...(within ?? document).querySelectorAll(css)].find(
+          (el) =>
+            el.checkVisibility({ visibilityProperty: true }) &&
+            (text == null || el.textContent.trim() === text),
+        ),
+      [css, text, within],
+      { timeout, what: text === undefined ? css : `${css} "${text}"` },
+    );
+  }
+
+  /** A click through the driver: the pointer goes to the element's middle, as a finger would. */
+  async click(element, { timeout = 5000 } = {}) {
+    await this.actionable(element, timeout);
+    await this.send('POST', `/element/${element[ELEMENT]}/click`, {});
+  }
+
+  /** Waits until the element stands still for a frame and its middle is its own to take. */
+  actionable(element, timeout) {
+    return this.until(
+      (el) =>
+        new Promise((resolve) => {
+          const before = el.getBoundingClientRect();
+          requestAnimationFrame(() => {
+            const r = el.getBoundingClientRect();
+            const still = ['x', 'y', 'width', 'height'].every((k) => r[k] === before[k]);
+            let hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            while (hit?.shadowRoot && hit !== el) {
+              const inner = hit.shadowRoot.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+              if (!inner || inner === hit) break;
+              hit = inner;
+            }
+            const own = Boolean(hit) && (el.contains(hit) || el.shadowRoot?.contains(hit));
+            resolve(still && r.width > 0 && own);
+          });
+        }),
+      [element],
+      { timeout, what: 'an element to stand still and take the click' },
+    );
+  }
+
+  async tap(css, options) {
+    await this.click(await this.find(css, options));
+  }
+
+  async type(element, text) {
+    await this.actionable(element, 5000);
+    await this.send('POST', `/element/${element[ELEMENT]}/clear`, {});
+    await this.send('POST', `/element/${element[ELEMENT]}/value`, { text });
+  }
+
+  /** Presses and releases keys by their WebDriver codes, e.g. "\uE00C" for Escape. */
+  async press(...keys) {
+    const actions = keys.flatMap((value) => [
+      { type: 'keyDown', value },
+      { type: 'keyUp', value },
+    ]);
+    await this.send('POST', '/actions', { actions: [{ type: 'key', id: 'keys', actions }] });
+    await this.send('DELETE', '/actions');
+  }
+
+  /** A mouse drag from `from` to `to` in even steps, in viewport pixels. */
+  async drag(from, to, steps = 8) {
+    const move = (p, duration) => ({
+      type: 'pointerMove',
+      origin: 'viewport',
+      x: Math.round(p.x),
+      y: Math.round(p.y),
+      duration,
+    });
+    const path = Array.from({ length: steps }, (_, i) =>
+      move(
+        {
+          x: from.x + ((to.x - from.x) * (i + 1)) / steps,
+          y: from.y + ((to.y - from.y) * (i + 1)) / steps,
+        },
+        20,
+      ),
+    );
+    await this.mouse([move(from, 0), DOWN, ...path, UP]);
+  }
+
+  /** A mouse held still on the element's middle for `ms`, then lifted. */
+  async hold(element, ms) {
+    await this.actionable(element, 5000);
+    const { x, y } = await this.run((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) };
+    }, element);
+    await this.mouse([
+      { type: 'pointerMove', origin: 'viewport', x, y, duration: 0 },
+      DOWN,
+      { type: 'pause', duration: ms },
+      UP,
+    ]);
+  }
+
+  /** Touch actions would arrive as mouse events all the same: this WebKit has no touch input. */
+  async mouse(actions) {
+    await this.send('POST', '/actions', {
+      actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions }],
+    });
+    await this.send('DELETE', '/actions');
+  }
+
+  async screenshot(path) {
+    const png = Buffer.from(await this.send('GET', '/screenshot'), 'base64');
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, png);
+  }
+}
+
+export const KEY = { ESCAPE: '\uE00C', TAB: '\uE004', ENTER: '\uE007' };
