@@ -72,19 +72,10 @@ const app = await listen('PORT', DEFAULT_APP_PORT, 'app', (port) =>
 const appUrl = `http://127.0.0.1:${app.port}/`;
 console.log(`Backend simulator on ${simulator.url}/api; building the app…`);
 
-let buildArgs;
-try {
-  buildArgs = settingsBuildArgs({
-    indexDir: `${OUT}-index`,
-    env: {
-      ...process.env,
-      NORVANE_BASE_URL: process.env.NORVANE_BASE_URL || `${simulator.url}/api`,
-    },
-  });
-} catch (err) {
-  await simulator.close();
-  fail(err.message);
-}
+const buildArgs = settingsBuildArgs({
+  indexDir: `${OUT}-index`,
+  env: { ...process.env, NORVANE_BASE_URL: process.env.NORVANE_BASE_URL || `${simulator.url}/api` },
+});
 
 const ng = spawn(
   process.execPath,
