@@ -160,9 +160,12 @@ test('with an iPhone’s safe areas the bars and the plus button keep clear of t
         rect('app-dashboard-v2 ion-content').bottom -
           rect('app-dashboard-v2 button.add-account').bottom,
       ),
+      // The banner sits on the navigation bar's inset and the app ends on the banner.
+      bannerGap: Math.round(innerHeight - rect('#norvane-ad-banner').bottom),
+      appOnBanner: Math.round(rect('#norvane-ad-banner').top - rect('ion-app').bottom),
     };
   });
-  assert.deepEqual(layout, { barTop: 47, plusGap: 54 });
+  assert.deepEqual(layout, { barTop: 47, plusGap: 20, bannerGap: 34, appOnBanner: 0 });
   await shot(wd, 'list-safe-areas');
   assert.deepEqual(await faults(wd), []);
 });
