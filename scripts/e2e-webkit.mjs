@@ -134,7 +134,7 @@ async function main() {
         .map((f) => join('e2e-webkit', f));
   const run = spawn(
     process.execPath,
-    ['--test', '--test-concurrency=1', '--test-reporter=spec', ...tests],
+    ['--test', '--test-concurrency=1', '--test-timeout=60000', '--test-reporter=spec', ...tests],
     {
       stdio: 'inherit',
       env: { ...process.env, WEBDRIVER_URL: driver },
