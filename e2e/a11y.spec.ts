@@ -168,9 +168,9 @@ test('keyboard only: add an account, then refresh it', async ({ page }) => {
   await settled(page);
   // The number field has the focus from the start.
   await page.keyboard.type('KB12345');
-  await tabTo(page, 'input[formcontrolname="vehicleName"]');
+  await tabTo(page, 'input[name="vehicleName"]');
   await page.keyboard.type('Keyboard car');
-  await tabTo(page, 'input[formcontrolname="ownerName"]');
+  await tabTo(page, 'input[name="ownerName"]');
   await page.keyboard.type('Key Board');
   await tabTo(page, 'ion-button.save');
   await page.keyboard.press('Enter');

@@ -17,6 +17,8 @@ interface Account {
 }
 
 const AS_OF = '12/1/2026, 9:00:00 AM';
+/** How the card shows that stored time: read once from the old text, as this phone writes it. */
+const AS_OF_SHOWN = `Dec 1${new Date().getFullYear() === 2026 ? '' : ', 2026'}, 9:00 AM`;
 
 function record(a: Account): object {
   return {
@@ -170,7 +172,7 @@ test('a card shows its balance and change, and its details on "show more"', asyn
       adjustments: -50,
       face: '\u2212PHP 50.00 since the last check',
       tone: 'loss',
-      shown: '-PHP 50.00',
+      shown: '\u2212PHP 50.00',
       colour: 'loss',
       previous: 'PHP 500.00',
     },
@@ -180,7 +182,7 @@ test('a card shows its balance and change, and its details on "show more"', asyn
   const first = card(page, list[0]);
   await expect(first.locator('.vehicle-name')).toHaveText('Family van');
   await expect(first.locator('.amount')).toHaveText('PHP 1,250.50');
-  await expect(first.locator('.status')).toHaveText(`as of ${AS_OF}`);
+  await expect(first.locator('.status')).toHaveText(`as of ${AS_OF_SHOWN}`);
   await expect(first.locator('.number-tag')).toHaveText('ABC1234');
   await expect(first.locator('.more')).toHaveText(/show more/i);
   await expect(first.locator('.rows')).not.toBeVisible();
@@ -280,7 +282,7 @@ test('a pull skips a card already loading and says "Reload success" once all it 
   await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 0.00');
   // No word while one of its requests is still out.
   expect(await toastMessages(page)).toEqual([]);
-  await expect(card(page, list[2]).locator('.amount')).toHaveText('-PHP 42.50');
+  await expect(card(page, list[2]).locator('.amount')).toHaveText('\u2212PHP 42.50');
   await expect.poll(() => toastMessages(page)).toEqual(['Reload success']);
 
   const requests = await sim.requestsTo('balancev3');
@@ -347,7 +349,7 @@ test('offline: a lasting line, values kept, and one message per tap or pull', as
   await page.waitForTimeout(1500);
   expect(await toastMessages(page)).toEqual(refused);
   for (const a of list) {
-    await expect(card(page, a).locator('.status')).toHaveText(`as of ${AS_OF}`);
+    await expect(card(page, a).locator('.status')).toHaveText(`as of ${AS_OF_SHOWN}`);
     await expect(card(page, a).locator('[role="progressbar"]')).toHaveCount(0);
   }
   await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 101.00');
@@ -612,7 +614,7 @@ test.describe('card states', () => {
     const noAnswer = 'No answer from the server. Please try again.';
     for (const [a, amount, status] of [
       [failsFresh, 'No balance yet', ''],
-      [fails, 'PHP 100.00', `as of ${AS_OF}`],
+      [fails, 'PHP 100.00', `as of ${AS_OF_SHOWN}`],
     ] as const) {
       await card(page, a).locator('.summary').tap();
       await expect(card(page, a)).toHaveClass(/failed/);
@@ -665,7 +667,7 @@ test.describe('card states', () => {
     await c.locator('.summary').tap();
     await expect(c.locator('.change')).toHaveText(/^\u2212PHP 15\.00 since /);
     await c.locator('.more').tap();
-    await expect(c.locator('.adjustment')).toHaveText('-PHP 15.00');
+    await expect(c.locator('.adjustment')).toHaveText('\u2212PHP 15.00');
     await expect(c.locator('.row .label').first()).toHaveText('Previous Balance');
   });
 

@@ -304,7 +304,7 @@ test.describe('legacy dashboard and vehicle form', () => {
     await first.locator('.upper').click();
     await expect(first.locator('.lower strong')).toHaveText('PHP 138.00');
     await expect(first.locator('.previous')).toHaveText('Previous balance: PHP 150.50');
-    await expect(first.locator('.change')).toHaveText('-PHP 12.50');
+    await expect(first.locator('.change')).toHaveText('\u2212PHP 12.50');
     await expect(first.locator('.change')).toHaveClass(/fall/);
 
     // Pull to refresh: every card again, the same amount keeps the last change.
@@ -312,7 +312,7 @@ test.describe('legacy dashboard and vehicle form', () => {
     await expect.poll(async () => (await sim.requestsTo('balance')).length).toBe(7);
     await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
     await expect(first.locator('.previous')).toHaveText('Previous balance: PHP 150.50');
-    await expect(first.locator('.change')).toHaveText('-PHP 12.50');
+    await expect(first.locator('.change')).toHaveText('\u2212PHP 12.50');
     expect(await readStore(page, 'reloads')).toBe('7');
 
     await cards(page).nth(2).locator('.lower').click();

@@ -46,13 +46,39 @@ for (const { path, tag, link, doc, via } of SCREENS) {
       await expect(screen(page).locator('section').last().locator('li')).toHaveText(
         new RegExp(`^${via} \\S+@\\S+\\s*$`),
       );
-      await expect(screen(page).locator('a')).toHaveCount(0);
+      // The contact address is a mail link, to the phone's mail app.
+      const mail = screen(page).locator('section').last().getByRole('link');
+      await expect(mail).toHaveAttribute('href', /^mailto:\S+@\S+$/);
 
       // Section headings are as large as the title heading.
       const sizes = await screen(page)
         .locator('.legal-heading')
         .evaluateAll((hs) => [...new Set(hs.map((h) => getComputedStyle(h).fontSize))]);
       expect(sizes).toHaveLength(1);
+    });
+
+    test("a web address opens in the phone's browser, the app stays where it is", async ({
+      page,
+    }) => {
+      await page.evaluate(() => {
+        const opened: string[] = [];
+        (window as unknown as { __opened: string[] }).__opened = opened;
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
+      const web = screen(page).getByRole('link', { name: /^https:\/\// });
+      if (path === '/terms') {
+        await expect(web).toHaveCount(0);
+        return;
+      }
+      await web.first().scrollIntoViewIfNeeded();
+      await web.first().tap();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+        .toEqual([await web.first().getAttribute('href')]);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
     });
 
     test('its back control returns to the screen it was opened from', async ({ page }) => {

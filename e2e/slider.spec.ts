@@ -119,20 +119,35 @@ test('a visible Next moves on without a swipe and gives way to GET STARTED! on s
   await expect(next).toBeVisible();
 });
 
-test('GET STARTED! replaces the slides with the balance checker', async ({ page }) => {
-  await toLastSlide(page);
-  const before = await historyLength(page);
-  await slider(page).getByRole('button', { name: 'GET STARTED!' }).tap();
-  await expect(page).toHaveURL(/\/dashboard-v2$/);
-  // The slides are gone from the stack and from the history: there is nothing to go back to.
-  await expect(slider(page)).toHaveCount(0);
-  expect(await historyLength(page)).toBe(before);
+for (const [button, slide] of [
+  ['GET STARTED!', 3],
+  ['Skip', 2],
+] as const) {
+  test(`${button} on slide ${slide} replaces the slides with the balance checker`, async ({
+    page,
+  }) => {
+    const skip = slider(page).getByRole('button', { name: 'Skip' });
+    // Skip is on every slide but the last, which has GET STARTED! instead.
+    await expect(skip).toBeInViewport({ ratio: 1 });
+    await toLastSlide(page);
+    await expect(skip).toHaveCount(0);
+    if (slide === 2) {
+      await swipe(page, 'right', 'touch');
+      await expectSlide(page, 2);
+    }
+    const before = await historyLength(page);
+    await slider(page).getByRole('button', { name: button }).tap();
+    await expect(page).toHaveURL(/\/dashboard-v2$/);
+    // The slides are gone from the stack and from the history: there is nothing to go back to.
+    await expect(slider(page)).toHaveCount(0);
+    expect(await historyLength(page)).toBe(before);
 
-  // Nothing was recorded, so the next start greets the user again.
-  await page.reload();
-  await expect(page).toHaveURL(/\/$/);
-  await expectSlide(page, 1);
-});
+    // Nothing was recorded, so the next start greets the user again.
+    await page.reload();
+    await expect(page).toHaveURL(/\/$/);
+    await expectSlide(page, 1);
+  });
+}
 
 for (const [label, path, tag] of [
   ['Terms & Conditions', '/terms', 'app-terms'],

@@ -48,7 +48,7 @@ const SCREENS: { name: string; sample: string; open: (page: Page) => Promise<voi
   },
   {
     name: 'account form',
-    sample: 'app-vehicle-formv2 h1',
+    sample: 'app-vehicle-formv2 label',
     open: async (page) => {
       await seedAccounts(page, 'autosweep', ACCOUNTS);
       await page.goto('/');

@@ -140,15 +140,65 @@ test.describe('toll-rate screen', () => {
       if (shown) await expect(gates).toHaveText([...shown]);
       else await expect(gates).toHaveCount(17);
     }
-    await input.fill('skyway');
-    // Northbound, the Skyway is no origin: said in words, not an empty sheet.
+    await input.fill('zzz');
     await expect(gates).toHaveCount(0);
-    await expect(sheet.locator('.no-match')).toHaveText('No gate matches “skyway”');
+    await expect(sheet.locator('.no-match')).toHaveText('No gate matches “zzz”');
+    // Northbound, the Skyway is no origin: the sheet says where it is one.
+    await input.fill('skyway');
+    await expect(sheet.locator('.no-match')).toHaveText(
+      'No Northbound origin matches “skyway”. Southbound, it finds:',
+    );
+    await expect(gates).toHaveText(['SKYWAY, Southbound']);
+    // Enter takes the one gate left.
     await input.fill('mamp');
-    await gates.getByText('Mamplasan', { exact: true }).tap();
+    await expect(gates).toHaveText(['Mamplasan']);
+    await input.press('Enter');
     await expect(sheet).toBeHidden();
     expect(await originText(page)).toBe('Mamplasan');
     expect((await exitRows(page))[0]).toEqual(['Carmona', 'PHP 8.00']);
+    // Several left: Enter keeps the sheet open.
+    await originPicker(page).tap();
+    await input.fill('an');
+    await input.press('Enter');
+    await expect(sheet).toBeVisible();
+  });
+
+  test('"c5" northbound turns the table round to C-5 southbound, by tap or Enter', async ({
+    page,
+  }) => {
+    for (const how of ['tap', 'Enter'] as const) {
+      if (how === 'Enter') await pickOption(page, 'direction-select', 'Northbound');
+      await originPicker(page).tap();
+      const input = originSheet(page).getByRole('searchbox', { name: 'Type a gate name' });
+      await input.fill('c5');
+      await expect(originChoices(page)).toHaveText(['C-5, Southbound']);
+      if (how === 'tap') await originChoices(page).first().tap();
+      else await input.press('Enter');
+      await expect(originSheet(page)).toBeHidden();
+      await expect.poll(() => chosenOption(page, 'direction-select')).toBe('Southbound');
+      await expect.poll(() => originText(page)).toBe('C-5');
+      expect((await exitRows(page))[0]?.[0]).toBe('Bicutan');
+    }
+  });
+
+  test('origin, class and direction are kept when the screen is left by the menu', async ({
+    page,
+  }) => {
+    await pickOption(page, 'direction-select', 'Southbound');
+    await pickOrigin(page, 'Bicutan');
+    await pickOption(page, 'class-select', 'Class 2');
+    const shown = await exitRows(page);
+    await openMenu(page, 'app-toll-rates');
+    await page.locator('ion-menu').getByRole('link', { name: 'Balance Checker' }).tap();
+    await expect(page).toHaveURL(/\/dashboard-v2$/);
+    await expect(tollRatesPage(page)).toHaveCount(0);
+    await openMenu(page, 'app-dashboard-v2');
+    await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
+    await expect(page).toHaveURL(/\/toll-rates$/);
+    await expect.poll(() => originText(page)).toBe('Bicutan');
+    expect(await chosenOption(page, 'direction-select')).toBe('Southbound');
+    expect(await chosenOption(page, 'class-select')).toBe('Class 2');
+    await expect.poll(() => exitRows(page)).toEqual(shown);
   });
 
   test('an origin missing from the new direction empties the table until one is chosen', async ({
@@ -209,7 +259,7 @@ test.describe('trip check', () => {
     const check = tollRatesPage(page).locator('.trip-check');
     await expect(check).toContainText('Family Van (…2345)');
     await expect(check.locator('.trip-balance')).toHaveText(
-      'PHP 200.00 as of 12/1/2026, 9:00:00 AM',
+      `PHP 200.00 as of Dec 1${new Date().getFullYear() === 2026 ? '' : ', 2026'}, 9:00 AM`,
     );
     const rows = new Map((await verdicts(page)).map(([gate, ...rest]) => [gate, rest]));
     expect(rows.get('Silangan')).toEqual(['Covered', 'covered']);
@@ -238,6 +288,28 @@ test.describe('trip check', () => {
     await picker.selectOption({ label: 'Family Van (…2345)' });
     await expect(tollRatesPage(page).locator('.trip-balance')).toContainText('PHP 200.00');
     expect((await verdicts(page)).at(-1)).toEqual(['SKYWAY', 'Short by PHP 60.00', 'short']);
+
+    // The choice outlives the screen: away through the menu and back, it is still there.
+    await openMenu(page, 'app-toll-rates');
+    await page.locator('ion-menu').getByRole('link', { name: 'Balance Checker' }).tap();
+    await expect(tollRatesPage(page)).toHaveCount(0);
+    await openMenu(page, 'app-dashboard-v2');
+    await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
+    await expect(picker.locator('option:checked')).toHaveText('Family Van (…2345)');
+  });
+
+  test('two accounts that would read alike are told apart, names cut on whole characters', async ({
+    page,
+  }) => {
+    await openWith(page, [
+      storedVehicle(VAN, '1000000001', 'Montero Sport 🚙🚙🚙🚙🚙🚙🚙🚙🚙', 200),
+      storedVehicle(TRUCK, '2000000001', 'Montero Sport 🚙🚙🚙🚙🚙🚙🚙🚙🚙', 1000),
+    ]);
+    const picker = tollRatesPage(page).getByRole('combobox', { name: 'Autosweep account' });
+    await expect(picker.locator('option')).toHaveText([
+      'Montero Sport 🚙🚙🚙🚙🚙🚙🚙… (1000000001)',
+      'Montero Sport 🚙🚙🚙🚙🚙🚙🚙… (2000000001)',
+    ]);
   });
 
   test('an account never checked says its balance is unknown and judges no fare', async ({

@@ -26,7 +26,7 @@ async function open(page: Page, type: Type, entries: Record<string, string | obj
 async function openAddForm(page: Page): Promise<void> {
   await dashboard(page).locator('button.add-account').tap();
   await expect(page).toHaveURL(/\/vehicle-formv2$/);
-  await expect(form(page).locator('.title')).toBeVisible();
+  await expect(form(page).getByRole('heading', { level: 1 })).toBeVisible();
   // The number field takes the focus once the screen has slid in.
   await expect(field(page, 'accountNumber')).toBeFocused();
 }
@@ -69,7 +69,7 @@ test('adding an account returns to the list, where its first balance arrives wit
   await open(page, 'autosweep', { autosweep: { ids: [] } });
   const before = await historyLength(page);
   await openAddForm(page);
-  await expect(form(page).locator('.title')).toHaveText('Add Autosweep Account');
+  await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Add Autosweep Account');
   const inForm = await historyLength(page);
   expect(inForm).toBe(before + 1);
 
@@ -124,7 +124,7 @@ test('the notes appear only after Save and follow the typing', async ({ page }) 
   await expect(page).toHaveURL(/\/vehicle-formv2$/);
 
   await field(page, 'accountNumber').fill('1');
-  await expect(notes(page, 'accountNumber')).toHaveText(['Account number is minimum of 2 digits']);
+  await expect(notes(page, 'accountNumber')).toHaveText(['A number has at least 2 characters']);
   // Letters count as characters, and spaces alone count as filled.
   await field(page, 'accountNumber').fill('A1');
   await expect(notes(page, 'accountNumber')).toHaveCount(0);
@@ -149,17 +149,24 @@ test.describe('the number field follows the toll system', () => {
     {
       type: 'autosweep' as const,
       title: 'Add Autosweep Account',
-      placeholder: 'Account number or card number',
-      inputMode: 'text',
-      limit: 10,
+      label: 'Account number or card number',
+      accepted: ['1000000001', 'ABC1234'],
+      refused: [
+        ['1', 'A number has at least 2 characters'],
+        ['10000007770', 'At most 10 characters: this number has 11'],
+      ],
       picture: 'assets/imgs/autosweep_card.png',
     },
     {
       type: 'easytrip' as const,
       title: 'Add Easytrip Account',
-      placeholder: '12-digit account number',
-      inputMode: 'numeric',
-      limit: 12,
+      label: '12-character account number',
+      accepted: ['520000000001', 'ET0000000042'],
+      refused: [
+        ['52000', 'An Easytrip number has 12 letters or digits'],
+        ['5200000000011', 'An Easytrip number has 12 letters or digits: this one has 13'],
+        ['52000000000.', 'Letters and digits only'],
+      ],
       picture: 'assets/imgs/easytrip_card.png',
     },
   ];
@@ -167,21 +174,39 @@ test.describe('the number field follows the toll system', () => {
     test(c.type, async ({ page }) => {
       await open(page, c.type, { [c.type]: { ids: [] } });
       await openAddForm(page);
-      await expect(form(page).locator('.title')).toHaveText(c.title);
-      const number = field(page, 'accountNumber');
-      await expect(number).toHaveAttribute('placeholder', c.placeholder);
-      await expect(number).toHaveAttribute('inputmode', c.inputMode);
+      await expect(form(page).getByRole('heading', { level: 1 })).toHaveText(c.title);
+      // The label names the field above it, filled or not; the keypad has letters.
+      const number = form(page).getByRole('textbox', { name: c.label, exact: true });
+      await expect(number).toHaveAttribute('inputmode', 'text');
+      await expect(number).not.toHaveAttribute('maxlength');
+      await number.fill(c.accepted[0]);
+      await expect(form(page).getByText(c.label, { exact: true })).toBeVisible();
 
-      await number.pressSequentially('1234567890123456');
-      await expect(number).toHaveValue('1234567890123456'.slice(0, c.limit));
+      await save(page).tap();
+      for (const value of c.accepted) {
+        await number.fill(value);
+        await expect(notes(page, 'accountNumber')).toHaveCount(0);
+      }
+      for (const [value, note] of c.refused) {
+        await number.fill(value);
+        await expect(number).toHaveValue(value);
+        await expect(notes(page, 'accountNumber')).toHaveText([note]);
+      }
+      // Over-long names stay whole, with a note at once rather than a silent cut.
       await field(page, 'vehicleName').pressSequentially('v'.repeat(55));
-      await expect(field(page, 'vehicleName')).toHaveValue('v'.repeat(50));
-      await field(page, 'ownerName').pressSequentially('o'.repeat(35));
-      await expect(field(page, 'ownerName')).toHaveValue('o'.repeat(30));
+      await expect(field(page, 'vehicleName')).toHaveValue('v'.repeat(55));
+      await expect(notes(page, 'vehicleName')).toHaveText([
+        'At most 50 characters: this name has 55',
+      ]);
+      await field(page, 'ownerName').fill('o'.repeat(31));
+      await expect(notes(page, 'ownerName')).toHaveText([
+        'At most 30 characters: this name has 31',
+      ]);
+      await expect(page).toHaveURL(/\/vehicle-formv2$/);
 
       const link = form(page).locator('.instructions-link');
       const picture = form(page).locator('.instructions-picture');
-      await expect(link).toHaveText(`Where to get ${c.placeholder}?`);
+      await expect(link).toHaveText(`Where to get ${c.label}?`);
       await expect(picture).toHaveCount(0);
       await link.tap();
       await expect(picture).toHaveAttribute('src', c.picture);
@@ -192,12 +217,67 @@ test.describe('the number field follows the toll system', () => {
   }
 });
 
+test('a number filled in whole is cleaned before any length check; amounts read as typed', async ({
+  page,
+}) => {
+  await open(page, 'autosweep', { autosweep: { ids: [] } });
+  await openAddForm(page);
+  // As autofill or a keyboard suggestion puts it: one input event with the whole text.
+  await fill(page, {
+    accountNumber: ' 1000000777 ',
+    vehicleName: 'Van',
+    ownerName: 'Ana',
+    warnBelow: '',
+  });
+  await expect(field(page, 'accountNumber')).toHaveValue('1000000777');
+  await save(page).tap();
+  await expect(notes(page, 'warnBelow')).toHaveText(['*Required']);
+  for (const typed of ['abc', '1,00', '-5']) {
+    await field(page, 'warnBelow').fill(typed);
+    await expect(notes(page, 'warnBelow')).toHaveText([
+      'Enter an amount such as 100, 1,500 or 250.50',
+    ]);
+  }
+  await field(page, 'warnBelow').fill(' 1,000 ');
+  await expect(notes(page, 'warnBelow')).toHaveCount(0);
+  await save(page).tap();
+  await expect(page).toHaveURL(/\/dashboard-v2$/);
+  const [id] = await storedIndex(page, 'autosweep');
+  expect(JSON.parse((await readStore(page, id))!)).toMatchObject({
+    accountNumber: '1000000777',
+    warnBelow: 1000,
+  });
+});
+
+test("the form has the app's bar with a back arrow, and Cancel clear of the banner", async ({
+  page,
+}) => {
+  await open(page, 'autosweep', { autosweep: { ids: [] } });
+  await openAddForm(page);
+  const cancel = form(page).getByRole('button', { name: 'Cancel' });
+  await cancel.scrollIntoViewIfNeeded();
+  await expect(cancel).toBeInViewport({ ratio: 1 });
+  const banner = page.locator('#norvane-ad-banner');
+  if (await banner.count()) {
+    const [c, b] = [(await cancel.boundingBox())!, (await banner.boundingBox())!];
+    expect(c.y + c.height).toBeLessThanOrEqual(b.y);
+  }
+  await field(page, 'vehicleName').fill('Not kept');
+  await form(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(page).toHaveURL(/\/dashboard-v2$/);
+  await expect(form(page)).toHaveCount(0);
+  expect(await storedIndex(page, 'autosweep')).toEqual([]);
+});
+
 test('a new number must not repeat one of its own list, exactly', async ({ page }) => {
   const existing = storedVehicle('1760000000001', 'ABC1234', 'Old car');
+  // Stored before the number rules: twelve characters on the Autosweep list.
+  const older = storedVehicle('1760000000000', 'ET0000000042', 'Older car');
   const fields = { vehicleName: 'New car', ownerName: 'Ben' };
   await open(page, 'autosweep', {
-    autosweep: { ids: ['1760000000001'] },
+    autosweep: { ids: ['1760000000001', '1760000000000'] },
     '1760000000001': existing,
+    '1760000000000': older,
   });
 
   await openAddForm(page);
@@ -206,19 +286,19 @@ test('a new number must not repeat one of its own list, exactly', async ({ page 
   await expect.poll(() => toastMessages(page)).toEqual(['Account/card number already exists']);
   await expect(page).toHaveURL(/\/vehicle-formv2$/);
   await expect(field(page, 'accountNumber')).toHaveValue('ABC1234');
-  expect(await storedIndex(page, 'autosweep')).toEqual(['1760000000001']);
+  expect(await storedIndex(page, 'autosweep')).toEqual(['1760000000001', '1760000000000']);
 
   // Another case is another number.
   await field(page, 'accountNumber').fill('abc1234');
   await save(page).tap();
   await expect(page).toHaveURL(/\/dashboard-v2$/);
-  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page)).toHaveCount(3);
 
-  // The Easytrip list is checked alone, so the Autosweep number is free there.
+  // The Easytrip list is checked alone, so the Autosweep list's number is free there.
   await dashboard(page).locator('#segment-et').tap();
   await expect(dashboard(page).locator('h2.empty')).toBeVisible();
   await openAddForm(page);
-  await fill(page, { accountNumber: 'ABC1234', ...fields });
+  await fill(page, { accountNumber: 'ET0000000042', ...fields });
   await save(page).tap();
   await expect(page).toHaveURL(/\/dashboard-v2$/);
   await expect(cards(page)).toHaveCount(1);
@@ -304,7 +384,7 @@ test('Edit from the Options button: a changed number drops the old balance and i
   expect(sent.map((r) => r.query['accountNumber'])).toEqual(['520000000001']);
 });
 
-test('numbers drop spaces and dashes, refuse an over-long paste, and are compared cleaned', async ({
+test('numbers drop spaces and dashes, keep an over-long paste whole with a note, and are compared cleaned', async ({
   page,
 }) => {
   const existing = storedVehicle('1760000000001', 'ABC 1234', 'Old car');
@@ -320,9 +400,9 @@ test('numbers drop spaces and dashes, refuse an over-long paste, and are compare
   await paste(page, '1000-000-001');
   await expect(number).toHaveValue('1000000001');
   await paste(page, '9');
-  await expect(number).toHaveValue('1000000001');
+  await expect(number).toHaveValue('10000000019');
   await expect(notes(page, 'accountNumber')).toHaveText([
-    'That number is too long to paste: at most 10 characters',
+    'At most 10 characters: this number has 11',
   ]);
   await number.fill('');
   await expect(notes(page, 'accountNumber')).toHaveCount(0);

@@ -35,7 +35,10 @@ export function reserveBannerSpace(heightPx: number): void {
 
 export const BANNER_ELEMENT_ID = 'norvane-ad-banner';
 export const INTERSTITIAL_ELEMENT_ID = 'norvane-ad-interstitial';
+/** An anchored banner's height: lower on a phone held on its side, as the SDK makes it. */
 const BANNER_HEIGHT_PX = 56;
+const LOW_BANNER_HEIGHT_PX = 32;
+const LOW_SCREEN = '(orientation: landscape) and (max-height: 500px)';
 
 /**
  * Web stand-in for the ads SDK: a real banner strip at the bottom of the page
@@ -61,7 +64,10 @@ export class WebAdsService extends AdsService {
     banner.dataset['unit'] = options.adId;
     banner.innerHTML = '<span class="ad-tag">Ad</span><span class="ad-text">Your ad here</span>';
     document.body.appendChild(banner);
-    reserveBannerSpace(BANNER_HEIGHT_PX);
+    const low = matchMedia(LOW_SCREEN);
+    const reserve = () => reserveBannerSpace(low.matches ? LOW_BANNER_HEIGHT_PX : BANNER_HEIGHT_PX);
+    low.addEventListener('change', reserve);
+    reserve();
   }
 
   async prepareInterstitial(adId: string): Promise<void> {

@@ -5,14 +5,14 @@ describe('formatAmount', () => {
     [12.5, 'PHP 12.50'],
     [0, 'PHP 0.00'],
     [0.5, 'PHP 0.50'],
-    [-50, '-PHP 50.00'],
+    [-50, '\u2212PHP 50.00'],
     [1000, 'PHP 1,000.00'],
     [1234567.891, 'PHP 1,234,567.89'],
     [2.005, 'PHP 2.01'],
     [1.005, 'PHP 1.01'],
     [1e-7, 'PHP 0.00'],
     [999.995, 'PHP 1,000.00'],
-    [-1234567890.5, '-PHP 1,234,567,890.50'],
+    [-1234567890.5, '\u2212PHP 1,234,567,890.50'],
     [100000, 'PHP 100,000.00'],
     [-0.001, 'PHP 0.00'],
     ['260', 'PHP 260.00'],
@@ -43,7 +43,9 @@ describe('formatAmount', () => {
       1e20,
     ]) {
       const text = intl.format(Math.abs(amount));
-      expect(formatAmount(amount)).toBe(`${amount < 0 && text !== '0.00' ? '-' : ''}PHP ${text}`);
+      expect(formatAmount(amount)).toBe(
+        `${amount < 0 && text !== '0.00' ? '\u2212' : ''}PHP ${text}`,
+      );
     }
   });
 });

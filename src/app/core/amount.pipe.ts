@@ -18,7 +18,10 @@ function grouped(size: number): string {
   return `${all.slice(0, -2).replace(/\B(?=(\d{3})+$)/g, ',')}.${all.slice(-2)}`;
 }
 
-/** "PHP 1,234.50"; a negative amount as "-PHP 50.00". Numeric texts are accepted. */
+/**
+ * "PHP 1,234.50"; a negative amount as "−PHP 50.00", with the true minus sign (U+2212) that
+ * every amount of the app carries. Numeric texts are accepted.
+ */
 export function formatAmount(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   const amount = typeof value === 'number' ? value : Number(value);
@@ -27,8 +30,10 @@ export function formatAmount(value: unknown): string {
   const text = grouped(Math.abs(amount));
   // A value that rounds to zero shows no sign.
   const negative = amount < 0 && text !== '0.00';
-  return `${negative ? '-' : ''}PHP ${text}`;
+  return `${negative ? MINUS : ''}PHP ${text}`;
 }
+
+export const MINUS = '\u2212';
 
 @Pipe({ name: 'amount' })
 export class AmountPipe implements PipeTransform {

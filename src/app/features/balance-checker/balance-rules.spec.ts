@@ -1,4 +1,4 @@
-import { Balance } from './balance';
+import { Balance, localDateTime } from './balance';
 import { Vehicle } from './vehicle';
 import {
   BALANCE_LIMIT,
@@ -139,6 +139,16 @@ describe('balance rules', () => {
       const read = old(balance);
       expect(read.checkedAt !== undefined).toBe(checked);
       expect(changeSince(read)?.amount ?? null).toBe(change);
+    });
+
+    it('takes the time from the old text only where this phone writes it the same way', () => {
+      const at = new Date('2026-12-01T09:00:00');
+      const written = keptBalance({ balanceDate: localDateTime(at), amount: 5 });
+      expect(written.checkedAt).toBe(at.toISOString());
+      // Day first: read month first it would be the 5th of June, a wrong time.
+      for (const balanceDate of ['06/05/2026, 14:00:00', '25/12/2026, 20:15:40', 'gestern']) {
+        expect(keptBalance({ balanceDate, amount: 5 }).checkedAt).toBe('');
+      }
     });
 
     it('reads a real change as being since the last check, time unknown', () => {

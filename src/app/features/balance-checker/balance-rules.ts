@@ -127,7 +127,7 @@ export function keptBalance(source: unknown): Balance {
     kept.previousBalance !== 0 ||
     kept.adjustments !== 0;
   if (!checked) return kept;
-  kept.checkedAt = parsedTime(kept.balanceDate) ?? '';
+  kept.checkedAt = timeOfLocalText(kept.balanceDate) ?? '';
   if (kept.previousBalance === 0 && (kept.adjustments === kept.amount || kept.adjustments === 0)) {
     kept.previousBalance = kept.amount;
     kept.adjustments = 0;
@@ -158,8 +158,14 @@ function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-function parsedTime(text: unknown): string | undefined {
-  if (typeof text !== 'string') return undefined;
+/**
+ * The time of a record kept before check times were stored, from its locale text. Date.parse
+ * reads some locales' day and month the wrong way round, so a reading counts only when this
+ * phone writes that time back as exactly the same text; otherwise the time is unknown ('').
+ */
+function timeOfLocalText(text: string): string | undefined {
   const time = Date.parse(text);
-  return Number.isNaN(time) ? undefined : new Date(time).toISOString();
+  if (Number.isNaN(time)) return undefined;
+  const at = new Date(time);
+  return localDateTime(at) === text ? at.toISOString() : undefined;
 }

@@ -1,6 +1,6 @@
 import { privacyContent } from './privacy.content';
 import { termsContent } from './terms.content';
-import { LegalDocument, LegalSection } from './legal-document';
+import { LegalDocument, LegalSection, legalParts } from './legal-document';
 
 const SETTINGS = { makerUrl: 'https://maker.test', contactEmail: 'help@maker.test' };
 
@@ -68,7 +68,7 @@ const PRIVACY: [string, string][] = [
   ['What is GDPR?', p(2)],
   ['What is personal data?', 'p, p, list 4'],
   ['Why is GDPR important?', p(1)],
-  ["Individual Data Subject's Rights - Data Access, Portability and Deletion", p(2)],
+  ["Individual Data Subject's Rights: Data Access, Portability and Deletion", p(2)],
   ['Contact Us', 'p, terms 1'],
 ];
 
@@ -161,5 +161,47 @@ describe('glossaries and contact lines', () => {
     expect(glossary(privacy, 'Contact Us')).toEqual([
       { term: 'Via Email:', text: 'help@maker.test' },
     ]);
+  });
+});
+
+describe('legalParts', () => {
+  it.each([
+    ['no address', 'Plain words.', [{ text: 'Plain words.' }]],
+    [
+      'a web address that ends the sentence',
+      'See https://maker.test/a?b=1.',
+      [
+        { text: 'See ' },
+        { text: 'https://maker.test/a?b=1', href: 'https://maker.test/a?b=1' },
+        { text: '.' },
+      ],
+    ],
+    [
+      'a mail address',
+      'help@maker.test',
+      [{ text: 'help@maker.test', href: 'mailto:help@maker.test' }],
+    ],
+  ])('%s', (_, text, parts) => {
+    expect(legalParts(text)).toEqual(parts);
+  });
+
+  it('finds the settings in both texts, and no heading starts with a list mark', () => {
+    const hrefs = [termsContent(SETTINGS), privacyContent(SETTINGS)].flatMap((doc) =>
+      doc.sections.flatMap((s) =>
+        s.blocks.flatMap((b) =>
+          b.kind === 'paragraph'
+            ? legalParts(b.text)
+            : b.kind === 'list'
+              ? b.items.flatMap(legalParts)
+              : b.items.flatMap((i) => legalParts(i.text)),
+        ),
+      ),
+    );
+    expect(new Set(hrefs.map((p) => p.href).filter(Boolean))).toEqual(
+      new Set(['mailto:help@maker.test', 'https://maker.test']),
+    );
+    for (const doc of [termsContent(SETTINGS), privacyContent(SETTINGS)]) {
+      for (const { heading } of doc.sections) expect(heading).not.toMatch(/(^|\s)[-–—•*](\s|$)/);
+    }
   });
 });

@@ -32,3 +32,31 @@ export const LEGAL_UPDATED = '2022-05-29';
 
 export const paragraphs = (...texts: string[]): LegalBlock[] =>
   texts.map((text) => ({ kind: 'paragraph', text }));
+
+/** A piece of a legal text: plain words, or a web or mail address to open. */
+export interface LegalPart {
+  text: string;
+  href?: string;
+}
+
+const ADDRESS = /(https?:\/\/[^\s]+|[^\s@]+@[^\s@]+\.[^\s@]+)/;
+
+/**
+ * The text with its web and mail addresses as links; a full stop or bracket that ends a
+ * sentence after an address is no part of it.
+ */
+export function legalParts(text: string): LegalPart[] {
+  const parts: LegalPart[] = [];
+  for (const [i, piece] of text.split(ADDRESS).entries()) {
+    if (i % 2 === 0) {
+      if (piece) parts.push({ text: piece });
+      continue;
+    }
+    const address = piece.replace(/[.,;:!?)\]]+$/, '');
+    const rest = piece.slice(address.length);
+    const web = /^https?:/.test(address);
+    parts.push({ text: address, href: web ? address : `mailto:${address}` });
+    if (rest) parts.push({ text: rest });
+  }
+  return parts;
+}

@@ -222,7 +222,7 @@ export function privacyContent({ makerUrl, contactEmail }: LegalSettings): Legal
         ),
       },
       {
-        heading: "Individual Data Subject's Rights - Data Access, Portability and Deletion",
+        heading: "Individual Data Subject's Rights: Data Access, Portability and Deletion",
         blocks: paragraphs(
           'We are committed to helping our customers meet the data subject rights requirements of the GDPR. Norvane processes or stores all personal data in fully vetted, DPA-compliant vendors, and keeps it only for as long as it is needed to provide the Service.',
           'Most of the information you enter in the app never leaves your device: you can see, change or delete it in the app at any time, and deleting the app removes it. If you would like to ask what we hold about you, to receive a copy of it, or to have it deleted, please contact us at the address below, and we will respond within a reasonable time.',

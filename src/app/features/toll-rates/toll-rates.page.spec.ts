@@ -5,7 +5,7 @@ import { NavController, Platform } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { SlexRow, TollRateDataService, parseSlexTable } from './toll-rate-data.service';
 import { TripAccountsService } from './trip-accounts.service';
-import { TollRatesPage } from './toll-rates.page';
+import { TollRatesPage, accountLabels } from './toll-rates.page';
 import { TripAccount } from './trip-check';
 
 const table = (cls: number) =>
@@ -296,5 +296,50 @@ describe('TollRatesPage', () => {
       expect(page.exitRows()).toHaveLength(17);
       expect(page.exitRows().every((r) => r.verdict === null)).toBe(true);
     });
+  });
+});
+
+describe('accountLabels', () => {
+  const named = (id: string, accountNumber: string, vehicleName: string): TripAccount => ({
+    id,
+    accountNumber,
+    vehicleName,
+  });
+  const labels = (...accounts: TripAccount[]) => {
+    const shown = accountLabels(accounts);
+    return accounts.map((a) => shown.get(a.id));
+  };
+
+  it('cuts a long name on whole characters, never inside an emoji', () => {
+    const [line] = labels(named('1', '1000000001', 'Montero Sport 🚙🚙🚙🚙🚙🚙🚙🚙🚙'));
+    expect(line).toBe('Montero Sport 🚙🚙🚙🚙🚙🚙🚙\u2026 (\u20260001)');
+    expect(line).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])/);
+  });
+
+  it.each([
+    [
+      'the same name and ending: more of the number',
+      [named('1', '1000000001', 'Van'), named('2', '2000000001', 'Van')],
+      ['Van (1000000001)', 'Van (2000000001)'],
+    ],
+    [
+      'names alike only once cut: the whole names',
+      [
+        named('1', '1000000001', 'Mitsubishi Montero Sport GLS 4x2'),
+        named('2', '1000000001', 'Mitsubishi Montero Sport GLS 4x4'),
+      ],
+      [
+        'Mitsubishi Montero Sport GLS 4x2 (1000000001)',
+        'Mitsubishi Montero Sport GLS 4x4 (1000000001)',
+      ],
+    ],
+    [
+      'the very same account twice: their places',
+      [named('1', 'ABC1234', 'Van'), named('2', 'ABC1234', 'Van'), named('3', '1000000001', 'Car')],
+      ['Van (ABC1234), 1', 'Van (ABC1234), 2', 'Car (\u20260001)'],
+    ],
+    ['a short number: whole, with no ellipsis', [named('1', 'AB1', '')], ['AB1 (AB1)']],
+  ])('%s', (_, accounts, expected) => {
+    expect(labels(...accounts)).toEqual(expected);
   });
 });

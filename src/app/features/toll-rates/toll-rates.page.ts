@@ -22,11 +22,12 @@ import { MenuHeaderComponent } from '../../shared/menu-header/menu-header.compon
 import { SlexRow, TollRateDataService } from './toll-rate-data.service';
 import { LineIconComponent } from '../../shared/icon/line-icon.component';
 import { TripAccountsService } from './trip-accounts.service';
+import { TollRateChoices } from './toll-rate-choices';
+import { cutText, graphemes, lastCharacters } from '../../core/graphemes';
 import { ExitEntry, exitRates, gateMatches, originGates } from './toll-rates.lookup';
 import {
   TripAccount,
   TripVerdict,
-  VehicleClass,
   lastBalanceOf,
   tripVerdict,
   vehicleClassOf,
@@ -40,6 +41,7 @@ export const TOLL_RATES_TEXT = {
   ORIGIN_PLACEHOLDER: 'Select origin here',
   ORIGIN_SEARCH: 'Type a gate name',
   ORIGIN_NO_MATCH: 'No gate matches “{query}”',
+  ORIGIN_OTHER_DIRECTION: 'No {direction} origin matches “{query}”. {other}, it finds:',
   VEHICLE_TYPE: 'Vehicle type',
   CLASS_PREFIX: 'Class ',
   CLASS_MEANING: {
@@ -53,6 +55,7 @@ export const TOLL_RATES_TEXT = {
   TRIP_CHECK: 'Trip check',
   CHECK_AGAINST: 'Autosweep account',
   AS_OF: 'as of ',
+  AS_OF_LAST_CHECK: 'as of the last check',
   NEVER_CHECKED: 'Balance unknown: not checked yet',
   CHECK_FAILED: 'Balance unknown: the last check failed',
   UNKNOWN_HINT: 'Check it on the Balance Checker to see which exits it covers.',
@@ -62,8 +65,7 @@ export const TOLL_RATES_TEXT = {
   LOW_AFTER: ', low balance',
 } as const;
 
-const FIRST_ORIGIN = 'Calamba';
-/** What fits a 360 px pop-up list beside the account number's last four characters. */
+/** What fits a 360 px pop-up list beside the account number's last characters. */
 const ACCOUNT_NAME_MAX = 22;
 /** Above the navigation stack's own back handler (0), below the menu (99) and overlays (100). */
 const BACK_BUTTON_PRIORITY = 5;
@@ -101,12 +103,13 @@ export class TollRatesPage {
   readonly tollGates = signal<string[]>([]);
   readonly exitTollGates = signal<ExitEntry[]>([]);
   readonly slexData = signal<SlexRow[] | null>(null);
-  readonly southBound = signal(false);
-  readonly selectedEntry = signal(FIRST_ORIGIN);
-  readonly selectedClass = signal(1);
+  private readonly choices = inject(TollRateChoices);
+  readonly southBound = this.choices.southBound;
+  readonly selectedEntry = this.choices.origin;
+  readonly selectedClass = this.choices.vehicleClass;
   readonly vehicleClasses = [1, 2, 3];
   readonly directions: string[] = [DIRECTIONS.NORTHBOUND, DIRECTIONS.SOUTHBOUND];
-  readonly selectedDirection = signal<string>(DIRECTIONS.NORTHBOUND);
+  readonly selectedDirection = this.choices.direction;
   readonly classOptions: readonly SegmentOption<number>[] = this.vehicleClasses.map((value) => ({
     value,
     label: TOLL_RATES_TEXT.CLASS_PREFIX + value,
@@ -118,7 +121,7 @@ export class TollRatesPage {
 
   /** Stored Autosweep accounts, pinned first; re-read each time the screen is shown. */
   readonly tripAccounts = signal<TripAccount[]>([]);
-  private readonly pickedAccountId = signal<string | null>(null);
+  private readonly pickedAccountId = this.choices.accountId;
   readonly tripAccount = computed(() => {
     const list = this.tripAccounts();
     return list.find((a) => a.id === this.pickedAccountId()) ?? list[0] ?? null;
@@ -151,18 +154,34 @@ export class TollRatesPage {
     const query = this.originQuery();
     return this.tollGates().filter((gate) => gateMatches(gate, query));
   });
+  /** Where a search that finds nothing in this direction would find a gate. */
+  protected readonly otherDirectionChoices = computed(() => {
+    const rows = this.slexData();
+    const query = this.originQuery();
+    if (!rows || !query.trim() || this.originChoices().length) return [];
+    return originGates(rows, !this.southBound()).filter((gate) => gateMatches(gate, query));
+  });
+  protected readonly otherDirection = computed(() =>
+    this.southBound() ? DIRECTIONS.NORTHBOUND : DIRECTIONS.SOUTHBOUND,
+  );
+  protected readonly noMatchText = computed(() => {
+    const query = this.originQuery();
+    if (!this.otherDirectionChoices().length) {
+      return TOLL_RATES_TEXT.ORIGIN_NO_MATCH.replace('{query}', query);
+    }
+    return TOLL_RATES_TEXT.ORIGIN_OTHER_DIRECTION.replace('{direction}', this.selectedDirection())
+      .replace('{query}', query)
+      .replace('{other}', this.otherDirection());
+  });
 
   /** Only the newest read may fill the table, so fares always match the selected class. */
   private latestRead = 0;
   /** Class and direction of the table on screen; a failed read puts the pickers back to them. */
   private shown: { cls: number; southBound: boolean } | null = null;
-  /** The account and class last preselected, so a class the motorist chose stays chosen. */
-  private preselected: { id: string; cls: VehicleClass } | null = null;
 
   constructor() {
     this.readTripAccounts();
     this.getSlexRates(this.selectedClass());
-    this.selectedEntry.set(FIRST_ORIGIN);
     const preloading = whenIdle(() => this.data.preload(this.vehicleClasses));
     this.destroyRef.onDestroy(preloading);
     // Deliberately never unsubscribed: once this screen has been visited, the
@@ -249,6 +268,23 @@ export class TollRatesPage {
     this.changeEntryGate();
   }
 
+  /** Enter picks the one gate the search leaves, in this direction or else in the other. */
+  protected onSearchEnter(event: Event): void {
+    const here = this.originChoices();
+    const there = this.otherDirectionChoices();
+    if (here.length === 1) this.onOriginPicked(here[0]);
+    else if (!here.length && there.length === 1) this.onOtherDirectionPicked(there[0]);
+    else return;
+    event.preventDefault();
+  }
+
+  /** A gate found only in the other direction: the table turns round to it. */
+  protected onOtherDirectionPicked(gate: string): void {
+    this.closeOriginPicker();
+    this.selectedEntry.set(gate);
+    this.onDirectionPicked(this.otherDirection());
+  }
+
   protected onClassPicked(cls: number): void {
     if (cls === this.selectedClass()) return;
     this.selectedClass.set(cls);
@@ -266,11 +302,11 @@ export class TollRatesPage {
     if (this.preselectClass()) this.onVehicleClassSelect();
   }
 
-  /** The name cut short by hand, so the number's end that tells two "Van"s apart always shows. */
+  /** How each account reads in the picker: never two alike. */
+  protected readonly accountLabels = computed(() => accountLabels(this.tripAccounts()));
+
   protected accountLabel(account: TripAccount): string {
-    const name = account.vehicleName?.trim() || account.accountNumber;
-    const shown = name.length > ACCOUNT_NAME_MAX ? name.slice(0, ACCOUNT_NAME_MAX - 1) + '…' : name;
-    return `${shown} (…${account.accountNumber.slice(-4)})`;
+    return this.accountLabels().get(account.id) ?? '';
   }
 
   /**
@@ -286,8 +322,9 @@ export class TollRatesPage {
     const account = this.tripAccount();
     if (!account) return false;
     const cls = vehicleClassOf(account);
-    if (this.preselected?.id === account.id && this.preselected.cls === cls) return false;
-    this.preselected = { id: account.id, cls };
+    const preselected = this.choices.preselected;
+    if (preselected?.id === account.id && preselected.cls === cls) return false;
+    this.choices.preselected = { id: account.id, cls };
     if (cls === this.selectedClass()) return false;
     this.selectedClass.set(cls);
     return true;
@@ -308,6 +345,44 @@ export class TollRatesPage {
     }
     this.getExitRates(this.selectedEntry(), this.southBound());
   }
+}
+
+/**
+ * The picker's line for each account: its name, cut on whole characters so the number's end
+ * always shows ("Montero Sport (…0001)"). Two lines that would read alike show more of
+ * their numbers, then their full names, then their places in the list.
+ */
+export function accountLabels(accounts: readonly TripAccount[]): Map<string, string> {
+  const name = (a: TripAccount) => a.vehicleName?.trim() || a.accountNumber;
+  const ending = (a: TripAccount, count: number) => {
+    const end = lastCharacters(a.accountNumber, count);
+    return end === a.accountNumber ? end : `\u2026${end}`;
+  };
+  const longest = Math.max(0, ...accounts.map((a) => graphemes(a.accountNumber).length));
+  const labels = new Map<string, string>();
+  const readers: ((a: TripAccount, i: number) => string)[] = [];
+  for (let count = 4; count <= Math.max(4, longest); count++) {
+    readers.push((a) => `${cutText(name(a), ACCOUNT_NAME_MAX)} (${ending(a, count)})`);
+  }
+  readers.push((a) => `${name(a)} (${a.accountNumber})`);
+  readers.push((a, i) => `${name(a)} (${a.accountNumber}), ${i + 1}`);
+  let left = accounts.map((account, index) => ({ account, index }));
+  for (const read of readers) {
+    const lines = left.map(({ account, index }) => read(account, index));
+    const count = new Map<string, number>();
+    for (const line of lines) count.set(line, (count.get(line) ?? 0) + 1);
+    const alike: typeof left = [];
+    left.forEach((entry, i) => {
+      if (count.get(lines[i]) === 1 || read === readers.at(-1)) {
+        labels.set(entry.account.id, lines[i]);
+      } else {
+        alike.push(entry);
+      }
+    });
+    left = alike;
+    if (!left.length) break;
+  }
+  return labels;
 }
 
 function verdictText(verdict: TripVerdict): string {

@@ -1,3 +1,4 @@
+import { checkTimeText } from '../balance-checker/check-time';
 import { TripAccount, lastBalanceOf, tripVerdict, vehicleClassOf, warnBelowOf } from './trip-check';
 
 const account = (extra: Partial<TripAccount> = {}): TripAccount => ({
@@ -51,12 +52,16 @@ describe('last known balance', () => {
     adjustments: 0,
   };
 
-  it('is the stored amount with its date once checked, a checked zero included', () => {
+  it('is the stored amount with the time of its check once checked, a checked zero included', () => {
+    const checkedAt = account().balance!.checkedAt!;
     expect(lastBalanceOf(account())).toEqual({
       known: true,
       amount: 200,
-      asOf: '12/1/2026, 9:00:00 AM',
+      asOf: checkTimeText(checkedAt),
     });
+    expect(checkTimeText(checkedAt)).not.toBeNull();
+    const unknownTime = account({ balance: { ...zero, amount: 5, checkedAt: '' } });
+    expect(lastBalanceOf(unknownTime)).toMatchObject({ known: true, asOf: null });
     const checkedZero = account({ balance: { ...zero, checkedAt: '2026-12-01T01:00:00.000Z' } });
     expect(lastBalanceOf(checkedZero)).toMatchObject({ known: true, amount: 0 });
   });

@@ -1,4 +1,5 @@
 import { isChecked } from '../balance-checker/balance-rules';
+import { checkTimeText } from '../balance-checker/check-time';
 import { Vehicle } from '../balance-checker/vehicle';
 
 export { vehicleClassOf, warnBelowOf } from '../balance-checker/vehicle';
@@ -11,7 +12,8 @@ export type TripAccount = Pick<
 >;
 
 export type LastBalance =
-  | { known: true; amount: number; asOf: string }
+  /** `asOf`: when it was checked, as shown; null when that time is unknown. */
+  | { known: true; amount: number; asOf: string | null }
   | { known: false; reason: 'never-checked' | 'failed' };
 
 /**
@@ -23,7 +25,7 @@ export function lastBalanceOf(account: TripAccount, lastCheckFailed = false): La
   if (lastCheckFailed) return { known: false, reason: 'failed' };
   const balance = account.balance;
   if (!balance || !isChecked(balance)) return { known: false, reason: 'never-checked' };
-  return { known: true, amount: balance.amount, asOf: balance.balanceDate };
+  return { known: true, amount: balance.amount, asOf: checkTimeText(balance.checkedAt) };
 }
 
 export type TripVerdict =

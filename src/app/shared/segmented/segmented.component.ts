@@ -52,8 +52,10 @@ export interface SegmentOption<T> {
     }
   `,
   styles: `
+    /* At large text sizes the options wrap onto more rows rather than break inside a word. */
     :host {
       display: flex;
+      flex-wrap: wrap;
     }
     :host(.chip) {
       padding: 3px;
@@ -61,8 +63,9 @@ export interface SegmentOption<T> {
       background: var(--segment-track, var(--ion-background-color));
     }
     .segment {
+      /* Equal shares while the labels fit, each at least its label's whole width. */
       flex: 1 1 0;
-      min-width: 0;
+      min-width: max-content;
       min-height: var(--nv-touch);
       display: flex;
       align-items: center;
@@ -96,7 +99,8 @@ export interface SegmentOption<T> {
       border-radius: var(--nv-radius-sm);
     }
     :host(.chip) .segment.checked {
-      background: var(--nv-surface);
+      background: var(--segment-checked, var(--nv-chip-selected));
+      color: var(--segment-on-checked, var(--nv-on-chip-selected));
       box-shadow: var(--nv-shadow-sm);
     }
     .segment:focus-visible {
@@ -104,7 +108,7 @@ export interface SegmentOption<T> {
       outline-offset: -2px;
     }
     .text {
-      overflow-wrap: anywhere;
+      white-space: nowrap;
     }
     img {
       flex: none;

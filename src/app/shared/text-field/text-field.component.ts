@@ -166,7 +166,10 @@ export class TextFieldComponent implements AfterContentInit {
 
   protected clearLabel(): string {
     const input: HTMLInputElement = this.field().nativeElement;
-    const name = input.getAttribute('aria-label') ?? input.placeholder;
+    const name =
+      input.getAttribute('aria-label') ??
+      input.labels?.[0]?.textContent?.trim() ??
+      input.placeholder;
     return name ? `${TEXT_FIELD_TEXT.CLEAR} ${name}` : TEXT_FIELD_TEXT.CLEAR;
   }
 

@@ -1,4 +1,4 @@
-import { shortDateTime } from './account-card.component';
+import { checkTimeText, shortDateTime } from '../check-time';
 
 describe('shortDateTime', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('shortDateTime', () => {
     ['2026-11-11T01:10:00', 'Nov 11, 1:10 AM'],
   ])('%s reads %j, as "en-US" writes it', (local, shown) => {
     const time = new Date(local).getTime();
-    expect(shortDateTime(time)).toBe(shown);
+    expect(shortDateTime(time, time)).toBe(shown);
     const intl = new Intl.DateTimeFormat('en-US', {
       month: 'short',
       day: 'numeric',
@@ -17,5 +17,18 @@ describe('shortDateTime', () => {
       minute: '2-digit',
     });
     expect(intl.format(time).replace(/\s/g, ' ')).toBe(shown);
+  });
+});
+
+describe('checkTimeText', () => {
+  const now = new Date('2026-12-25T12:00:00').getTime();
+  it.each([
+    ['this year', new Date('2026-12-23T15:34:00').toISOString(), 'Dec 23, 3:34 PM'],
+    ['another year', new Date('2025-12-23T15:34:00').toISOString(), 'Dec 23, 2025, 3:34 PM'],
+    ['unknown (older record)', '', null],
+    ['missing', undefined, null],
+    ['not a time', 'soon', null],
+  ])('%s', (_, iso, shown) => {
+    expect(checkTimeText(iso, now)).toBe(shown);
   });
 });

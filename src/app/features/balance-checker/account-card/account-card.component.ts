@@ -19,36 +19,20 @@ import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
 import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
 import { TapDirective } from '../../../shared/gestures/tap.directive';
 import { changeSince, isChecked, isLowBalance } from '../balance-rules';
+import { checkTimeText } from '../check-time';
 import { DASHBOARD_TEXT, DASHBOARD_TIMING } from '../dashboard-v2/dashboard-v2.texts';
 import { prefersReducedMotion } from '../../../core/display-preferences';
 import { MainContextService } from '../main-context.service';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * "Dec 23, 3:34 PM" in the phone's time zone, as the rest of the screen's English.
- * Written out: a first Intl formatter would cost the list about 100 ms on a slow phone.
- */
-export function shortDateTime(time: number): string {
-  const at = new Date(time);
-  const hours = at.getHours();
-  const minutes = String(at.getMinutes()).padStart(2, '0');
-  const clock = `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-  return `${MONTHS[at.getMonth()]} ${at.getDate()}, ${clock}`;
-}
-
 /** The part of a change line after the amount: " since Dec 23, 3:34 PM". */
 function sinceText(since: string | null): string {
-  const time = since ? Date.parse(since) : Number.NaN;
-  return Number.isNaN(time)
-    ? DASHBOARD_TEXT.SINCE_LAST_CHECK
-    : DASHBOARD_TEXT.SINCE + shortDateTime(time);
+  const shown = checkTimeText(since);
+  return shown === null ? DASHBOARD_TEXT.SINCE_LAST_CHECK : DASHBOARD_TEXT.SINCE + shown;
 }
 
-/** Signs written out: "+PHP 20.00", "−PHP 15.00" (a true minus, as on a statement). */
+/** Signs written out: "+PHP 20.00", "−PHP 15.00". */
 function signed(amount: number): string {
-  const text = formatAmount(Math.abs(amount));
-  return amount > 0 ? `+${text}` : amount < 0 ? `\u2212${text}` : text;
+  return amount > 0 ? `+${formatAmount(amount)}` : formatAmount(amount);
 }
 
 /** The face of an account: never checked, checking, failed or checked, each in words. */
@@ -93,7 +77,9 @@ export class AccountCardComponent implements AfterViewInit {
   });
   readonly statusText = computed(() => {
     if (this.checking()) return DASHBOARD_TEXT.LOADING;
-    return this.checked() ? DASHBOARD_TEXT.AS_OF + (this.vehicle().balance?.balanceDate ?? '') : '';
+    if (!this.checked()) return '';
+    const shown = checkTimeText(this.vehicle().balance?.checkedAt);
+    return shown === null ? DASHBOARD_TEXT.AS_OF_LAST_CHECK : DASHBOARD_TEXT.AS_OF + shown;
   });
   readonly low = computed(() => isLowBalance(this.vehicle()));
   readonly change = computed(() => {

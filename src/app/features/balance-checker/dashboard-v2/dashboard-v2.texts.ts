@@ -8,6 +8,7 @@ export const DASHBOARD_TEXT = {
   EMPTY: 'Add an account by using the plus button below',
   LOADING: 'Getting balance..',
   AS_OF: 'as of ',
+  AS_OF_LAST_CHECK: 'as of the last check',
   NO_BALANCE: 'No balance yet',
   TRY_AGAIN: 'Tap to try again',
   LOW: 'Low balance',

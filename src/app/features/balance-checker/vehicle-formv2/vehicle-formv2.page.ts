@@ -16,6 +16,7 @@ import {
 } from '@angular/forms';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
+import { BackButtonComponent } from '../../../shared/back-button/back-button.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/segmented.component';
 import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
@@ -23,7 +24,18 @@ import { ACCOUNT_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { MainContextService } from '../main-context.service';
 import { Balance } from '../balance';
-import { BALANCE_LIMIT } from '../balance-rules';
+import {
+  ACCOUNT_NUMBER_RULES,
+  AMOUNT_FORMAT,
+  AccountNumberRule,
+  FIELD_LIMITS,
+  NAME_FIELDS,
+  nameTooLong,
+  accountNumberValidator,
+  amountValidator,
+  nameLengthValidator,
+  parseAmount,
+} from './account-fields';
 import {
   DEFAULT_WARN_BELOW,
   VEHICLE_CLASSES,
@@ -41,15 +53,12 @@ export const FORM_TEXT = {
   AUTOSWEEP: 'Autosweep',
   EASYTRIP: 'Easytrip',
   REQUIRED: '*Required',
-  MIN_LENGTH: 'Account number is minimum of 2 digits',
-  VEHICLE_NAME: 'Vehicle name',
-  OWNER_NAME: "Your name or owner's name",
+  NAME_TOO_LONG: nameTooLong,
   WHERE_TO_GET: 'Where to get ',
   VEHICLE_CLASS: 'Vehicle class',
   CLASS: 'Class ',
   WARN_BELOW: 'Warn me below (PHP)',
-  WARN_BELOW_INVALID: 'Enter an amount of 0 or more',
-  PASTE_TOO_LONG: (max: number) => `That number is too long to paste: at most ${max} characters`,
+  WARN_BELOW_INVALID: AMOUNT_FORMAT,
 } as const;
 
 /** Spaces and dashes are how numbers are printed, not part of them. */
@@ -57,27 +66,10 @@ export function cleanAccountNumber(text: string): string {
   return text.replace(/[\s-]+/g, '');
 }
 
-/** What differs between the two toll systems' forms. */
-export const ACCOUNT_FORM_SETTINGS = {
-  [ACCOUNT_TYPES.AUTOSWEEP]: {
-    placeholder: 'Account number or card number',
-    inputMode: 'text',
-    maxLength: 10,
-    picture: 'assets/imgs/autosweep_card.png',
-  },
-  [ACCOUNT_TYPES.EASYTRIP]: {
-    placeholder: '12-digit account number',
-    inputMode: 'numeric',
-    maxLength: 12,
-    picture: 'assets/imgs/easytrip_card.png',
-  },
-} as const;
-
-export const FIELD_LIMITS = {
-  ACCOUNT_MIN: 2,
-  ACCOUNT_MAX: 12,
-  VEHICLE_NAME_MAX: 50,
-  OWNER_NAME_MAX: 30,
+/** The card picture that shows where each toll system prints its number. */
+const INSTRUCTION_PICTURES = {
+  [ACCOUNT_TYPES.AUTOSWEEP]: 'assets/imgs/autosweep_card.png',
+  [ACCOUNT_TYPES.EASYTRIP]: 'assets/imgs/easytrip_card.png',
 } as const;
 
 @Component({
@@ -85,11 +77,18 @@ export const FIELD_LIMITS = {
   templateUrl: 'vehicle-formv2.page.html',
   styleUrl: 'vehicle-formv2.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, SegmentedComponent, TextFieldComponent, ReactiveFormsModule],
+  imports: [
+    IonContent,
+    IonButton,
+    BackButtonComponent,
+    SegmentedComponent,
+    TextFieldComponent,
+    ReactiveFormsModule,
+  ],
 })
 export class VehicleFormv2Page implements ViewDidEnter {
   readonly text = FORM_TEXT;
-  readonly limits = FIELD_LIMITS;
+  readonly nameFields = NAME_FIELDS;
   readonly classOptions: readonly SegmentOption<VehicleClass>[] = VEHICLE_CLASSES.map((value) => ({
     value,
     label: FORM_TEXT.CLASS + value,
@@ -98,37 +97,31 @@ export class VehicleFormv2Page implements ViewDidEnter {
   selectedVehicle!: Vehicle;
   formMode: string = FORM_TEXT.ADD;
   accountType: string = FORM_TEXT.AUTOSWEEP;
-  accountPlaceHolder: string = ACCOUNT_FORM_SETTINGS.autosweep.placeholder;
-  inputMode: string = ACCOUNT_FORM_SETTINGS.autosweep.inputMode;
-  accountNoMaxLength: number = ACCOUNT_FORM_SETTINGS.autosweep.maxLength;
-  instructionPicture: string = ACCOUNT_FORM_SETTINGS.autosweep.picture;
+  numberRule: AccountNumberRule = ACCOUNT_NUMBER_RULES.autosweep;
+  accountPlaceHolder: string = this.numberRule.label;
+  inputMode: string = this.numberRule.inputMode;
+  accountNoMaxLength: number = this.numberRule.max;
+  instructionPicture: string = INSTRUCTION_PICTURES.autosweep;
   showInstructions = false;
   isSubmitted = false;
   /** Set on the way out, so the cleared form shows no notes while it slides away. */
   leaving = false;
   readonly vehicleClass = signal<VehicleClass>(1);
-  /** A paste refused for its length, until the next change of the field. */
-  readonly pasteRefused = signal(false);
 
   readonly form = new FormGroup({
-    accountNumber: new FormControl('', { nonNullable: true }),
+    accountNumber: new FormControl('', {
+      nonNullable: true,
+      validators: [accountNumberValidator(() => this.numberRule)],
+    }),
     vehicleName: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(FIELD_LIMITS.VEHICLE_NAME_MAX)],
+      validators: [Validators.required, nameLengthValidator(FIELD_LIMITS.VEHICLE_NAME_MAX)],
     }),
     ownerName: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(FIELD_LIMITS.OWNER_NAME_MAX)],
+      validators: [Validators.required, nameLengthValidator(FIELD_LIMITS.OWNER_NAME_MAX)],
     }),
-    warnBelow: new FormControl('', {
-      nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.min(0),
-        Validators.max(BALANCE_LIMIT),
-        Validators.pattern(/^\d+(\.\d{1,2})?$/),
-      ],
-    }),
+    warnBelow: new FormControl('', { nonNullable: true, validators: [amountValidator] }),
   });
 
   private readonly accountInput = viewChild.required<ElementRef<HTMLInputElement>>('accountInput');
@@ -146,22 +139,16 @@ export class VehicleFormv2Page implements ViewDidEnter {
   }
 
   getAccountDetails(): void {
-    const type: AccountType = this.main.getSelectedAccountType();
-    const settings =
-      type === ACCOUNT_TYPES.EASYTRIP
-        ? ACCOUNT_FORM_SETTINGS.easytrip
-        : ACCOUNT_FORM_SETTINGS.autosweep;
+    const type: AccountType =
+      this.main.getSelectedAccountType() === ACCOUNT_TYPES.EASYTRIP
+        ? ACCOUNT_TYPES.EASYTRIP
+        : ACCOUNT_TYPES.AUTOSWEEP;
+    this.numberRule = ACCOUNT_NUMBER_RULES[type];
     this.accountType = type === ACCOUNT_TYPES.AUTOSWEEP ? FORM_TEXT.AUTOSWEEP : FORM_TEXT.EASYTRIP;
-    this.accountPlaceHolder = settings.placeholder;
-    this.inputMode = settings.inputMode;
-    this.accountNoMaxLength = settings.maxLength;
-    this.instructionPicture = settings.picture;
-    this.form.controls.accountNumber.setValidators([
-      Validators.required,
-      Validators.minLength(FIELD_LIMITS.ACCOUNT_MIN),
-      Validators.maxLength(FIELD_LIMITS.ACCOUNT_MAX),
-      Validators.maxLength(this.accountNoMaxLength),
-    ]);
+    this.accountPlaceHolder = this.numberRule.label;
+    this.inputMode = this.numberRule.inputMode;
+    this.accountNoMaxLength = this.numberRule.max;
+    this.instructionPicture = INSTRUCTION_PICTURES[type];
 
     this.selectedVehicle = this.main.getSelectedVehicle();
     this.vehicleClass.set(vehicleClassOf(this.selectedVehicle));
@@ -178,15 +165,18 @@ export class VehicleFormv2Page implements ViewDidEnter {
     this.showInstructions = !this.showInstructions;
   }
 
-  /** Drops spaces and dashes as they are typed. */
+  /**
+   * Drops spaces and dashes as they are typed, pasted or filled in whole. The field has no
+   * length limit of its own, which would cut a filled-in " 1000000777 " before the spaces go;
+   * a number still too long stays whole, with a note.
+   */
   onAccountInput(): void {
-    this.pasteRefused.set(false);
     const control = this.form.controls.accountNumber;
     const clean = cleanAccountNumber(control.value);
     if (clean !== control.value) control.setValue(clean);
   }
 
-  /** A paste is cleaned first; one still too long is refused whole rather than cut. */
+  /** A paste goes in cleaned, at the caret, and whole. */
   onAccountPaste(event: ClipboardEvent): void {
     const input = event.target as HTMLInputElement | null;
     const pasted = event.clipboardData?.getData('text') ?? '';
@@ -195,18 +185,13 @@ export class VehicleFormv2Page implements ViewDidEnter {
     const start = input.selectionStart ?? input.value.length;
     const end = input.selectionEnd ?? start;
     const next = cleanAccountNumber(input.value.slice(0, start) + pasted + input.value.slice(end));
-    if (next.length > this.accountNoMaxLength) {
-      this.pasteRefused.set(true);
-      return;
-    }
-    this.pasteRefused.set(false);
     this.form.controls.accountNumber.setValue(next);
   }
 
   onClassChange(chosen: VehicleClass): void {
     const warn = this.form.controls.warnBelow;
     // A warning amount still at the old class's default follows the class.
-    if (Number(warn.value) === DEFAULT_WARN_BELOW[this.vehicleClass()]) {
+    if (parseAmount(warn.value) === DEFAULT_WARN_BELOW[this.vehicleClass()]) {
       warn.setValue(String(DEFAULT_WARN_BELOW[chosen]));
     }
     this.vehicleClass.set(chosen);
@@ -223,7 +208,7 @@ export class VehicleFormv2Page implements ViewDidEnter {
     const { vehicleName, ownerName, warnBelow } = this.form.getRawValue();
     const accountNumber = cleanAccountNumber(this.form.controls.accountNumber.value);
     const vehicleClass = this.vehicleClass();
-    const warn = Number(warnBelow);
+    const warn = parseAmount(warnBelow) ?? DEFAULT_WARN_BELOW[vehicleClass];
     const vehicle = Vehicle.with(this.selectedVehicle, {
       accountNumber,
       vehicleName,
@@ -264,8 +249,9 @@ export class VehicleFormv2Page implements ViewDidEnter {
       ?.focus();
   }
 
+  /** Notes show after Save; a number or name over its length shows at once, while typing. */
   showNotes(control: FormControl<string>): boolean {
-    if (control === this.form.controls.accountNumber && this.pasteRefused()) return true;
-    return this.isSubmitted && !this.leaving && control.invalid;
+    if (this.leaving) return false;
+    return control.hasError('tooLong') || (this.isSubmitted && control.invalid);
   }
 }

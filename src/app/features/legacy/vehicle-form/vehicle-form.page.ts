@@ -13,6 +13,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
 import { AccountContextService } from '../account-context.service';
 import { Vehicle } from '../../balance-checker/vehicle';
+import {
+  FIELD_LIMITS,
+  NAME_FIELDS,
+  nameLengthValidator,
+  nameTooLong,
+} from '../../balance-checker/vehicle-formv2/account-fields';
 
 /** An optional minus, then 0 alone or digits without a leading zero; nothing at all passes too. */
 const ACCOUNT_NUMBER_DIGITS = /^-?(0|[1-9][0-9]*)?$/;
@@ -28,11 +34,14 @@ const ACCOUNT_NUMBER_DIGITS = /^-?(0|[1-9][0-9]*)?$/;
 export class VehicleFormPage {
   private readonly context = inject(AccountContextService);
   private readonly nav = inject(NavController);
-  private readonly firstField = viewChild<ElementRef<HTMLInputElement>>('vehicleNameField');
+  private readonly firstField = viewChild<ElementRef<HTMLInputElement>>('nameField');
+
+  readonly nameFields = NAME_FIELDS;
+  readonly tooLong = nameTooLong;
 
   readonly mainForm = inject(FormBuilder).nonNullable.group({
-    vehicleName: ['', [Validators.required, Validators.maxLength(50)]],
-    ownerName: ['', [Validators.required, Validators.maxLength(30)]],
+    vehicleName: ['', [Validators.required, nameLengthValidator(FIELD_LIMITS.VEHICLE_NAME_MAX)]],
+    ownerName: ['', [Validators.required, nameLengthValidator(FIELD_LIMITS.OWNER_NAME_MAX)]],
     accountNumber: [
       '',
       [
