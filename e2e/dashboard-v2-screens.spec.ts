@@ -77,6 +77,11 @@ for (const [width, scheme] of [
     await screen.locator(`[id="v_${ids[1]}"] .summary`).tap();
     await page.waitForTimeout(1800);
     await page.screenshot({ path: `.shots/cards-${width}-${scheme}.png` });
+    // The negative, zero and low cards, further down.
+    await screen.locator(`[id="v_${ids[7]}"]`).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `.shots/negative-${width}-${scheme}.png` });
+    await screen.locator(`[id="v_${ids[PINNED]}"]`).scrollIntoViewIfNeeded();
     await screen.locator(`[id="v_${ids[3]}"] .more`).tap();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `.shots/details-${width}-${scheme}.png` });
