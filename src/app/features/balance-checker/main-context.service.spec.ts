@@ -336,8 +336,14 @@ describe('MainContextService', () => {
       expect(card(id)).toMatchObject({ vehicleName: 'Renamed', balance: { amount: 250 } });
       expect(backend.sent).toHaveLength(1);
 
-      context.updateVehicle(Vehicle.with(card(id), { accountNumber: 'B2' }));
+      context.updateVehicle(
+        Vehicle.with(card(id), {
+          accountNumber: 'B2',
+          failedCheck: { at: new Date().toISOString(), kind: 'refused' },
+        }),
+      );
       expect(stored(id).balance).toMatchObject({ amount: 0, previousBalance: 0, adjustments: 0 });
+      expect(stored(id).failedCheck).toBeUndefined();
       expect(stored(id).balance.checkedAt).toBeUndefined();
       context.getVehicles('autosweep');
       context.getVehicles('autosweep');

@@ -164,7 +164,8 @@ export class MainContextService {
     const before = this.accounts.read(vehicle.id);
     let saved = vehicle;
     if (before && before.accountNumber !== vehicle.accountNumber) {
-      saved = Vehicle.with(vehicle, { balance: new Balance() });
+      // The old number's failure goes with its balance.
+      saved = Vehicle.with(vehicle, { balance: new Balance(), failedCheck: undefined });
       this.firstFetch.set(vehicle.id, this._selectedAccountType());
       this._setStatus(vehicle.id, null);
     }
