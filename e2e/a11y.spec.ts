@@ -55,7 +55,10 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await openSheet(page);
       await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await page
+        .getByRole('alertdialog')
+        .getByRole('button', { name: /^Delete / })
+        .click();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(page.locator('.nv-toast.undo-delete')).toBeVisible();
     },

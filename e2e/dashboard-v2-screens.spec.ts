@@ -28,8 +28,17 @@ const cards = [
   },
   { n: 'ABC1234', name: 'Gain', balance: balance(480.25, 380.25, 100) },
   { n: '520000000002', name: 'No change', balance: balance(1000000) },
-  { n: '1000000003', name: 'Low, class 2', balance: balance(-42.5, 57.5, -100), vehicleClass: 2 },
+  {
+    n: '1000000003',
+    name: 'Negative, class 2',
+    balance: balance(-42.5, 57.5, -100),
+    vehicleClass: 2,
+  },
+  { n: '1000000404', name: 'Zero', balance: balance(0, 20, -20) },
+  { n: '1000000005', name: 'Low', balance: balance(60, 80, -20) },
 ];
+/** The card pinned first. */
+const PINNED = 3;
 
 test.skip(!process.env['SHOTS'], 'screenshots only on request');
 
@@ -38,7 +47,10 @@ for (const [width, scheme] of PHONE_LOOKS) {
     await page.setViewportSize({ width, height: 844 });
     await page.emulateMedia({ colorScheme: scheme });
     const ids = cards.map((_, i) => String(1_760_000_000_000 + i));
-    const entries: Record<string, object> = { autosweep: { ids } };
+    const entries: Record<string, object | string> = {
+      autosweep: { ids },
+      autosweep_p: ids[PINNED],
+    };
     cards.forEach((c, i) => {
       entries[ids[i]] = {
         id: ids[i],
@@ -60,6 +72,11 @@ for (const [width, scheme] of PHONE_LOOKS) {
     await screen.locator(`[id="v_${ids[1]}"] .summary`).tap();
     await page.waitForTimeout(1800);
     await page.screenshot({ path: `.shots/cards-${width}-${scheme}.png` });
+    // The negative, zero and low cards, further down.
+    await screen.locator(`[id="v_${ids[7]}"]`).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `.shots/negative-${width}-${scheme}.png` });
+    await screen.locator(`[id="v_${ids[PINNED]}"]`).scrollIntoViewIfNeeded();
     await screen.locator(`[id="v_${ids[3]}"] .more`).tap();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `.shots/details-${width}-${scheme}.png` });
@@ -67,5 +84,19 @@ for (const [width, scheme] of PHONE_LOOKS) {
     await expect(screen.locator('.notice.offline')).toBeVisible();
     await page.waitForTimeout(1800);
     await page.screenshot({ path: `.shots/offline-${width}-${scheme}.png` });
+    await context.setOffline(false);
+    await expect(screen.locator('.notice.offline')).toHaveCount(0);
+
+    // A pull's summary, naming what did not update; then a new start keeps the failures.
+    await screen.locator(`[id="v_${ids[3]}"] .more`).tap();
+    await page.waitForTimeout(2000);
+    await screen.locator('ion-button.refresh-all').tap();
+    await expect(screen.locator('.pull-summary')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `.shots/summary-${width}-${scheme}.png` });
+    await page.reload();
+    await expect(screen.locator(`[id="v_${ids[2]}"]`)).toHaveClass(/failed/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `.shots/restarted-${width}-${scheme}.png` });
   });
 }

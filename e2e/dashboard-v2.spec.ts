@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readStore, refresherReady, seedStore, test } from './helpers/app';
+import { expect, historyLength, readStore, refresherReady, seedStore, test } from './helpers/app';
 import { Finger, deviceCalls, recordDevice } from './helpers/device';
-import { recordToasts, toasts } from './helpers/legacy';
+import { mostToastsAtOnce, recordToasts, toasts } from './helpers/legacy';
+import {
+  enableHardwareBackButton,
+  openMenu,
+  pressHardwareBack,
+  tollRatesPage,
+  verdicts,
+} from './helpers/toll-rates';
 import { sim } from './helpers/sim';
 
 interface Account {
@@ -254,20 +261,19 @@ test('a tap centres the card and refreshes it once; a tap while it loads sends n
   await expect(card(page, target).locator('.amount')).toHaveText('PHP 1,250.50');
   await expect(card(page, target).locator('.status')).toHaveText(/^as of /);
   await expect(card(page, target).locator('[role="progressbar"]')).toHaveCount(0);
-  await expect.poll(() => toastMessages(page)).toEqual(['Balance updated']);
-  // Below the header, never over its controls.
-  const header = (await screen(page).locator('.nv-header').boundingBox())!;
-  const shown = page.locator('.nv-toast');
-  await expect
-    .poll(async () => (await shown.boundingBox())?.y ?? 0)
-    .toBeGreaterThanOrEqual(header.y + header.height - 1);
+  // The face shows the result: no notice covers the cards, a screen reader hears it.
+  await expect(card(page, target).locator('[aria-live="polite"]')).toHaveText(
+    'Vehicle 6: PHP 1,250.50',
+  );
+  await page.waitForTimeout(300);
+  expect(await toastMessages(page)).toEqual([]);
   expect(await sim.requestsTo('balancev3')).toHaveLength(1);
   await expect
     .poll(async () => JSON.parse((await readStore(page, target.id)) ?? '{}').balance?.amount)
     .toBe(1250.5);
 });
 
-test('a pull skips a card already loading and says "Reload success" once all it sent have ended', async ({
+test('a pull skips a card already loading and says "Balance updated" once all it sent have ended', async ({
   page,
 }) => {
   const list = accounts(['1000000001', '1000000002', '1000000003']);
@@ -281,9 +287,12 @@ test('a pull skips a card already loading and says "Reload success" once all it 
   await expect(card(page, list[2]).locator('.status')).toHaveText('Getting balance..');
   await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 0.00');
   // No word while one of its requests is still out.
-  expect(await toastMessages(page)).toEqual([]);
+  const summary = screen(page).locator('.pull-summary');
+  await expect(summary).toHaveCount(0);
   await expect(card(page, list[2]).locator('.amount')).toHaveText('\u2212PHP 42.50');
-  await expect.poll(() => toastMessages(page)).toEqual(['Reload success']);
+  await expect(summary.locator('.summary-title')).toHaveText('Balance updated');
+  await expect(summary.locator('.summary-failure')).toHaveCount(0);
+  expect(await toastMessages(page)).toEqual([]);
 
   const requests = await sim.requestsTo('balancev3');
   expect(requests.map((r) => r.query['accountNumber'])).toEqual([
@@ -295,25 +304,33 @@ test('a pull skips a card already loading and says "Reload success" once all it 
   await expect(screen(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 });
 
-test('the refresh-all control reports some or no checks succeeding with the first reason', async ({
+test('the refresh-all control reports how many updated and names each that did not, with its reason', async ({
   page,
 }) => {
   const list = accounts(['1000000001', '1000000404', '9000000500']);
   await open(page, { autosweep: list });
   const refreshAll = screen(page).locator('ion-button.refresh-all');
+  const summary = screen(page).locator('.pull-summary');
   await refreshAll.tap();
-  await expect
-    .poll(() => toasts(page))
-    .toEqual([{ header: '1 of 3 updated', message: 'Account not found' }]);
+  await expect(summary.locator('.summary-title')).toHaveText('1 of 3 updated');
+  await expect(summary.locator('.summary-failure')).toHaveText([
+    'Vehicle 2 (ending 0404): Account not found. Check the account number',
+    'Vehicle 3 (ending 0500): The balance service had a problem; try again later',
+  ]);
   await expect(card(page, list[0]).locator('.amount')).toHaveText('PHP 1,250.50');
-  await expect(card(page, list[1]).locator('.failure .reason')).toHaveText('Account not found');
+  await expect(card(page, list[1]).locator('.failure .reason')).toHaveText(
+    'Account not found. Check the account number',
+  );
 
   await overrideBalance({ accountNumber: '1000000001', errorMessage: 'Down for maintenance' });
+  await summary.locator('.summary-close').tap();
+  await expect(summary).toHaveCount(0);
   await pull(page);
-  await expect
-    .poll(async () => (await toasts(page)).at(-1))
-    .toEqual({ header: '0 of 3 updated', message: 'Down for maintenance' });
-  expect(await toasts(page)).toHaveLength(2);
+  await expect(summary.locator('.summary-title')).toHaveText('0 of 3 updated');
+  await expect(summary.locator('.summary-failure').first()).toHaveText(
+    'Vehicle 1 (ending 0001): Down for maintenance. Check the account number',
+  );
+  expect(await toasts(page)).toEqual([]);
   // A failure keeps the last known amount and its own date.
   await expect(card(page, list[0]).locator('.amount')).toHaveText('PHP 1,250.50');
   await expect(card(page, list[0]).locator('.status')).toHaveText(/^as of /);
@@ -469,6 +486,7 @@ test('Pin to top puts the card first, scrolls to the top and holds after a new s
 
   await holdCard(page, card(page, list[6]), 800);
   await expect(sheetButtons(page)).toHaveText([
+    'Unpin',
     'Copy Account/Card No.',
     'Edit',
     'Delete',
@@ -526,14 +544,17 @@ for (const via of ['long press', 'Options button'] as const) {
     await sheetButtons(page).filter({ hasText: 'Delete' }).tap();
     await expect(alert.locator('.nv-alert-title')).toHaveText('Warning');
     await expect(alert.locator('.nv-alert-message')).toHaveText('Delete selected account?');
-    await expect(alert.locator('button')).toHaveText([/^cancel$/i, /^ok$/i]);
+    await expect(alert.locator('button')).toHaveText([
+      /^cancel$/i,
+      'Delete Vehicle 2 (ending 0002)',
+    ]);
     await alert.locator('button', { hasText: /cancel/i }).tap();
     await expect(alert).toHaveCount(0);
     await expect(cards(page)).toHaveCount(3);
 
     await openSheet();
     await sheetButtons(page).filter({ hasText: 'Delete' }).tap();
-    await alert.locator('button', { hasText: /ok/i }).tap();
+    await alert.getByRole('button', { name: 'Delete Vehicle 2 (ending 0002)' }).tap();
     await expect(cards(page)).toHaveCount(2);
     await expect(card(page, list[1])).toHaveCount(0);
     await expect.poll(() => readStore(page, list[1].id)).toBeNull();
@@ -542,7 +563,7 @@ for (const via of ['long press', 'Options button'] as const) {
     });
 
     const undo = page.locator('.nv-toast.undo-delete');
-    await expect(undo).toContainText('Account deleted');
+    await expect(undo).toContainText('Vehicle 2 (ending 0002) deleted');
     await undo.locator('button', { hasText: 'Undo' }).tap();
     await expect(cards(page)).toHaveCount(3);
     await expect(cards(page).nth(1)).toHaveId(`v_${list[1].id}`);
@@ -611,7 +632,7 @@ test.describe('card states', () => {
     // The first check ever has no change to tell.
     await expect(card(page, fresh).locator('.change')).toHaveCount(0);
 
-    const noAnswer = 'No answer from the server. Please try again.';
+    const noAnswer = 'The balance service had a problem; try again later';
     for (const [a, amount, status] of [
       [failsFresh, 'No balance yet', ''],
       [fails, 'PHP 100.00', `as of ${AS_OF_SHOWN}`],
@@ -631,6 +652,9 @@ test.describe('card states', () => {
     await expect(card(page, hangs).locator('[role="progressbar"]')).toBeVisible();
     await expect(card(page, hangs)).toHaveClass(/failed/, { timeout: 8000 });
     expect(Date.now() - sent).toBeGreaterThan(3000);
+    await expect(card(page, hangs).locator('.failure .reason')).toHaveText(
+      'No answer in time; try again where the signal is better',
+    );
     await expect(card(page, hangs).locator('.amount')).toHaveText('PHP 101.00');
     await expect(card(page, hangs).locator('[role="progressbar"]')).toHaveCount(0);
 
@@ -728,7 +752,13 @@ test('the interstitial waits until every request of a pull has ended', async ({ 
   await page.waitForTimeout(500);
   await expect(ad).toHaveCount(0);
   await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 3.00');
-  await expect(ad).toHaveCount(1);
+  // Nor over the pull's summary: it opens once that has gone and the list has been quiet.
+  const summary = screen(page).locator('.pull-summary');
+  await expect(summary).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(ad).toHaveCount(0);
+  await summary.locator('.summary-close').tap();
+  await expect(ad).toHaveCount(1, { timeout: 5000 });
 });
 
 test('a swipe from the left edge opens the menu only', async ({ page }) => {
@@ -752,4 +782,293 @@ test('a stored default type that is neither system opens Autosweep', async ({ pa
   await open(page, { autosweep: as }, { defaultAccount: 'tollway' });
   await expect(screen(page).locator('[role="radio"][aria-checked="true"]')).toHaveId('segment-as');
   await expect(card(page, as[0])).toBeVisible();
+});
+
+test.describe("a motorist's walk", () => {
+  const scrollTop = (page: Page) =>
+    screen(page)
+      .locator('ion-content')
+      .evaluate(
+        async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+          (await c.getScrollElement()).scrollTop,
+      );
+  const selected = (page: Page) => screen(page).locator('[role="radio"][aria-checked="true"]');
+
+  test('1: a flick along the list with a sideways drift scrolls and never switches the system', async ({
+    page,
+  }) => {
+    const as = accounts(
+      Array.from({ length: 10 }, (_, i) => `10000003${String(i).padStart(2, '0')}`),
+    );
+    const et = accounts(['520000000001'], 1_760_000_000_101);
+    await open(page, { autosweep: as, easytrip: et });
+    const finger = await Finger.of(page);
+    const content = (await screen(page).locator('ion-content').boundingBox())!;
+    const x = content.x + content.width / 2;
+    const bottom = content.y + content.height - 40;
+    // Up the list, then down it again: 65-80 px sideways over about 350 px, quickly.
+    for (const [dx, dy] of [
+      [-65, -350],
+      [80, -340],
+      [-75, 350],
+    ]) {
+      const from = dy < 0 ? { x, y: bottom } : { x, y: bottom - 360 };
+      await finger.drag(from, { x: from.x + dx, y: from.y + dy }, { ms: 250, steps: 8 });
+      await expect(selected(page)).toHaveId('segment-as');
+    }
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
+
+    // The boundary: 62 px sideways switches with 31 px of drift, not with 32.
+    const y = content.y + 200;
+    await finger.drag({ x: 250, y }, { x: 188, y: y + 32 }, { ms: 150, steps: 5 });
+    await expect(selected(page)).toHaveId('segment-as');
+    await finger.drag({ x: 250, y }, { x: 188, y: y + 31 }, { ms: 150, steps: 5 });
+    await expect(selected(page)).toHaveId('segment-et');
+  });
+
+  test('2: a failure outlasts a restart, and the trip check calls that balance uncertain', async ({
+    page,
+  }) => {
+    const [failing] = accounts(['9000000500']);
+    await open(page, { autosweep: [failing] });
+    const c = card(page, failing);
+    await c.locator('.summary').tap();
+    await expect(c).toHaveClass(/failed/);
+    const reason = 'The balance service had a problem; try again later';
+    await expect(c.locator('.failure .reason')).toHaveText(reason);
+    const record = JSON.parse((await readStore(page, failing.id))!);
+    expect(record.failedCheck).toMatchObject({ kind: 'server' });
+    expect(record.balance.amount).toBe(100);
+
+    await page.reload();
+    await expect(card(page, failing)).toHaveClass(/failed/);
+    await expect(card(page, failing).locator('.failure .reason')).toHaveText(reason);
+    await expect(card(page, failing).locator('.amount')).toHaveText('PHP 100.00');
+
+    await openMenu(page, 'app-dashboard-v2');
+    await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
+    const check = tollRatesPage(page).locator('.trip-check');
+    await expect(check.locator('.trip-hint.uncertain')).toHaveText(
+      'Uncertain: the last check failed, so the balance may have changed.',
+    );
+    expect((await verdicts(page))[0]).toEqual([
+      'Silangan',
+      'Leaves PHP 85.00, low balance (uncertain)',
+      'low',
+    ]);
+  });
+
+  test('3: a 500, no answer and a refused number each say what happened', async ({ page }) => {
+    const list = accounts(['9000000500', '9000000408', '1000000404']);
+    await open(page, { autosweep: list });
+    for (const a of list) await card(page, a).locator('.summary').tap();
+    const reasons = [
+      'The balance service had a problem; try again later',
+      'No answer in time; try again where the signal is better',
+      'Account not found. Check the account number',
+    ];
+    for (const [i, a] of list.entries()) {
+      await expect(card(page, a).locator('.failure .reason')).toHaveText(reasons[i], {
+        timeout: 8000,
+      });
+    }
+  });
+
+  test('4: a summary stays with its system, each system refreshes on its own, and the ad waits for it', async ({
+    page,
+  }) => {
+    const as = accounts(['1000000001', '1000000002'], 1_760_000_000_001);
+    const et = accounts(['520000000001'], 1_760_000_000_101);
+    await overrideBalance({ accountNumber: '1000000002', amount: 3, latencyMs: 2500 });
+    await open(page, { autosweep: as, easytrip: et }, { reloads_count: '8' });
+    const ad = page.locator('#norvane-ad-interstitial');
+    const summary = screen(page).locator('.pull-summary');
+    const refreshAll = screen(page).locator('ion-button.refresh-all');
+    await refreshAll.tap();
+    await expect(refreshAll).toHaveAttribute('disabled');
+    await screen(page).locator('#segment-et').tap();
+    await expect(card(page, et[0])).toBeVisible();
+    await expect(refreshAll).not.toHaveAttribute('disabled');
+    // Autosweep's pull ends while Easytrip is on screen: its summary waits.
+    await page.waitForTimeout(3000);
+    await expect(summary).toHaveCount(0);
+    await expect(ad).toHaveCount(0);
+    await screen(page).locator('#segment-as').tap();
+    await expect(summary.locator('.summary-title')).toHaveText('Balance updated');
+    await page.waitForTimeout(2500);
+    await expect(ad).toHaveCount(0);
+    await summary.locator('.summary-close').tap();
+    await expect(summary).toHaveCount(0);
+    await expect(ad).toHaveCount(1, { timeout: 5000 });
+  });
+
+  test('5: three quick actions show one notice at a time, and a tapped card none', async ({
+    page,
+  }) => {
+    const list = accounts(['1000000001', '1000000002', '1000000003']);
+    await open(page, { autosweep: list });
+    for (const a of list) await card(page, a).locator('.summary').tap();
+    for (const a of list) await expect(card(page, a).locator('.amount')).not.toHaveText(/10\d\.00/);
+    for (const a of list.slice(0, 2)) {
+      await openOptions(page, card(page, a));
+      await sheetButtons(page).filter({ hasText: 'Copy' }).tap();
+    }
+    await expect
+      .poll(() => toastMessages(page))
+      .toEqual(['Account/Card No. was copied', 'Account/Card No. was copied']);
+    expect(await mostToastsAtOnce(page)).toBe(1);
+  });
+
+  test('6: back on the balance checker leaves the app after the toll rates were visited', async ({
+    page,
+  }) => {
+    await enableHardwareBackButton(page);
+    const list = accounts(['1000000001']);
+    await open(page, { autosweep: list });
+    await openMenu(page, 'app-dashboard-v2');
+    await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
+    await expect(page).toHaveURL(/\/toll-rates$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/dashboard-v2$/);
+    await expect(screen(page)).toBeVisible();
+    const before = await historyLength(page);
+    await pressHardwareBack(page);
+    await pressHardwareBack(page);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/dashboard-v2$/);
+    expect(await historyLength(page)).toBe(before);
+  });
+
+  test("7: a number edited into another account's is refused, naming that account", async ({
+    page,
+  }) => {
+    const list = accounts(['1000000001', '1000000002']);
+    await open(page, { autosweep: list });
+    const before = await readStore(page, list[1].id);
+    await openOptions(page, card(page, list[1]));
+    await sheetButtons(page).filter({ hasText: 'Edit' }).tap();
+    const form = page.locator('app-vehicle-formv2');
+    const number = form.locator('input[name="accountNumber"]');
+    await number.fill('1000000001');
+    await form.locator('ion-button.save').tap();
+    await expect
+      .poll(() => toastMessages(page))
+      .toEqual(['This number is already saved as Vehicle 1 (ending 0001)']);
+    await expect(form).toBeVisible();
+    expect(await readStore(page, list[1].id)).toBe(before);
+  });
+
+  test('8: below zero, zero and low each say what they are', async ({ page }) => {
+    const list = accounts(['1000000001', '1000000002', '1000000003']);
+    list[0].amount = -42.5;
+    list[1].amount = 0;
+    list[2].amount = 50;
+    await open(page, { autosweep: list });
+    // A checked zero: the stored record says when it was checked.
+    const zero = JSON.parse((await readStore(page, list[1].id))!);
+    zero.balance.checkedAt = new Date().toISOString();
+    await page.evaluate(
+      ([k, v]) => localStorage.setItem(k, v),
+      [`CapacitorStorage.${list[1].id}`, JSON.stringify(zero)],
+    );
+    await page.reload();
+    const badge = (a: Account) => card(page, a).locator('.low-badge');
+    await expect(badge(list[0])).toHaveText('Negative balance');
+    await expect(badge(list[0])).toHaveClass(/negative/);
+    await expect(card(page, list[0]).locator('.advice')).toHaveText('Top up before your next trip');
+    await expect(badge(list[1])).toHaveText('No balance');
+    await expect(badge(list[2])).toHaveText('Low balance');
+    for (const a of list.slice(1)) await expect(card(page, a).locator('.advice')).toHaveCount(0);
+  });
+
+  test('9: a pinned card carries a mark, and its options offer Unpin', async ({ page }) => {
+    const list = accounts(['1000000001', '1000000002', '1000000003']);
+    await open(page, { autosweep: list });
+    await holdCard(page, card(page, list[2]), 800);
+    await sheetButtons(page).filter({ hasText: 'Pin to top' }).tap();
+    await expect(cards(page).first()).toHaveId(`v_${list[2].id}`);
+    await expect(card(page, list[2]).getByRole('img', { name: 'Pinned' })).toBeVisible();
+    await expect(card(page, list[0]).getByRole('img', { name: 'Pinned' })).toHaveCount(0);
+    await holdCard(page, card(page, list[2]), 800);
+    await sheetButtons(page).filter({ hasText: 'Unpin' }).tap();
+    await expect(cards(page).last()).toHaveId(`v_${list[2].id}`);
+    await expect(screen(page).getByRole('img', { name: 'Pinned' })).toHaveCount(0);
+    await expect.poll(() => readStore(page, 'autosweep_p')).toBeNull();
+  });
+
+  test('11: the spinner does not move the card, even with a wide amount on 360 px', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const [wide] = accounts(['1000000001']);
+    wide.amount = 1_250_000.5;
+    wide.vehicleName = 'Family van with a long name';
+    await overrideBalance({ accountNumber: '1000000001', amount: 1_250_000.5, latencyMs: 1500 });
+    await open(page, { autosweep: [wide] });
+    const c = card(page, wide);
+    const before = (await c.boundingBox())!;
+    await c.locator('.summary').tap();
+    await expect(c.locator('[role="progressbar"]')).toBeVisible();
+    expect((await c.boundingBox())!.height).toBe(before.height);
+  });
+
+  test('12: focus the app moves back after a tap shows no ring', async ({ page }) => {
+    const list = accounts(['1000000001']);
+    await open(page, { autosweep: list });
+    await screen(page).locator('button.add-account').tap();
+    const form = page.locator('app-vehicle-formv2');
+    await expect(form).toBeVisible();
+    await form.locator('ion-button.cancel').tap();
+    const add = screen(page).locator('button.add-account');
+    await expect(add).toBeFocused();
+    expect(await add.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+  });
+
+  test('13: the offline line stays in sight beside the notice; a check refused offline runs on reconnecting', async ({
+    page,
+    context,
+  }) => {
+    const list = accounts(['1000000001', '1000000002']);
+    await open(page, { autosweep: list });
+    await refresherReady(page, 'app-dashboard-v2');
+    await context.setOffline(true);
+    const offline = screen(page).locator('.notice.offline');
+    await expect(offline).toBeVisible();
+    const toast = page.locator('.nv-toast');
+    await expect(toast).toHaveCount(1);
+    await expect
+      .poll(async () => (await toast.boundingBox())!.y)
+      .toBeGreaterThanOrEqual(
+        (await offline.boundingBox())!.y + (await offline.boundingBox())!.height,
+      );
+    await card(page, list[1]).locator('.summary').tap();
+    expect(await sim.requests()).toHaveLength(0);
+    await context.setOffline(false);
+    await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 0.00');
+    expect((await sim.requestsTo('balancev3')).map((r) => r.query['accountNumber'])).toEqual([
+      '1000000002',
+    ]);
+  });
+
+  test('14: every press length ends in a refresh or the options', async ({ page }) => {
+    const list = accounts(['1000000001']);
+    await overrideBalance({ accountNumber: '1000000001', amount: 7, latencyMs: 50 });
+    await open(page, { autosweep: list });
+    const c = card(page, list[0]);
+    for (const ms of [120, 200, 300, 400, 480, 560]) {
+      const sent = (await sim.requests()).length;
+      await holdCard(page, c, ms);
+      if (ms < 251) {
+        await expect.poll(async () => (await sim.requests()).length).toBe(sent + 1);
+        await expect(sheet(page)).toHaveCount(0);
+        await expect(c).not.toHaveClass(/checking/);
+      } else {
+        await expect(sheet(page)).toBeVisible();
+        expect(await sim.requests()).toHaveLength(sent);
+        await sheetButtons(page).filter({ hasText: 'Cancel' }).tap();
+        await expect(sheet(page)).toHaveCount(0);
+      }
+    }
+  });
 });

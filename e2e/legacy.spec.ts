@@ -8,6 +8,7 @@ import {
   setBalance,
   recordToasts,
   signIn,
+  mostToastsAtOnce,
   storedTexts,
   toasts,
 } from './helpers/legacy';
@@ -70,7 +71,8 @@ test.describe('sign-in', () => {
       const lapses = Date.parse(r.headers['expiration']) - Date.now();
       expect(Math.abs(lapses - 2 * 3600_000)).toBeLessThan(5 * 60_000);
     }
-    expect((await toasts(page)).filter((t) => t.message === 'Balance updated')).toHaveLength(3);
+    // The cards show the balances: no notice covers them.
+    expect(await toasts(page)).toEqual([]);
 
     const expected = [
       ['Vehicle 1', JUAN.numbers[0], 'PHP 150.50', '+PHP 150.50'],
@@ -417,13 +419,18 @@ test.describe('answers and credentials that cannot be trusted', () => {
     await expect
       .poll(async () => (await toasts(page)).map((t) => t.header))
       .toContain('Unable to get balance:');
+    // At the foot of the screen, clear of the cards at the top.
+    const toast = (await page.locator('.nv-toast').boundingBox())!;
+    const lastCard = (await cards(page).last().boundingBox())!;
+    expect(toast.y).toBeGreaterThanOrEqual(lastCard.y + lastCard.height);
     await expect(first.locator('ion-spinner')).toHaveCount(0);
     await expect(first.locator('.lower strong')).toHaveText('PHP 150.50');
     await expect(first.locator('.change')).toHaveText('+PHP 150.50');
     await expect(page.locator('app-dashboard')).not.toContainText(/abc|NaN|Infinity/);
     expect(await readStore(page, JUAN.numbers[0])).toBe(stored);
     expect(await readStore(page, 'reloads')).toBe(reloads);
-    expect((await toasts(page)).filter((t) => t.message === 'Balance updated')).toHaveLength(3);
+    expect((await toasts(page)).filter((t) => t.message === 'Balance updated')).toHaveLength(0);
+    expect(await mostToastsAtOnce(page)).toBe(1);
   });
 
   test('a token with a line break is refused and not stored; the next refresh still goes out', async ({

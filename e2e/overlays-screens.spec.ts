@@ -55,7 +55,10 @@ for (const [width, scheme, text] of [
     await settled(page);
     await page.screenshot({ path: `.shots/overlay-alert-${name}.png` });
 
-    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: /^Delete / })
+      .tap();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     const undo = page.locator('.nv-toast.undo-delete');
     await expect(undo).toBeVisible();

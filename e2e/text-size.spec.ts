@@ -173,11 +173,11 @@ test('the options sheet, the delete alert and the undo toast keep their text on 
   await expect(alert).toBeVisible();
   await settled(page);
   expect(await offScreen(page, 'dialog.nv-alert')).toEqual([]);
-  const ok = alert.getByRole('button', { name: 'OK' });
-  await ok.scrollIntoViewIfNeeded();
-  await expect(ok).toBeInViewport({ ratio: 1 });
+  const confirm = alert.getByRole('button', { name: /^Delete / });
+  await confirm.scrollIntoViewIfNeeded();
+  await expect(confirm).toBeInViewport({ ratio: 1 });
 
-  await ok.click();
+  await confirm.click();
   await expect(page.locator('.nv-toast.undo-delete')).toBeVisible();
   await settled(page);
   expect(await offScreen(page, '.nv-toast.undo-delete')).toEqual([]);

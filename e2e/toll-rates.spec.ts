@@ -244,9 +244,16 @@ test.describe('trip check', () => {
     extra: Record<string, string | object> = {},
   ) {
     const ids = accounts.map((a) => (a as { id: string }).id);
+    // Checked just now: a balance older than a day is judged as uncertain.
+    const fresh = (a: object) => {
+      const { balance } = a as { balance: { amount: number } };
+      return balance.amount
+        ? { ...a, balance: { ...balance, checkedAt: new Date().toISOString() } }
+        : a;
+    };
     await seedStore(page, {
       autosweep: { ids },
-      ...Object.fromEntries(accounts.map((a) => [(a as { id: string }).id, a])),
+      ...Object.fromEntries(accounts.map((a) => [(a as { id: string }).id, fresh(a)])),
       ...extra,
     });
     await openTollRates(page, { seeded: true });
@@ -350,7 +357,9 @@ test.describe('trip check', () => {
     expect((await verdicts(page)).at(-1)).toEqual(['SKYWAY', 'Covered', 'covered']);
   });
 
-  test('an account whose last check failed says its balance is unknown', async ({ page }) => {
+  test('an account whose last check failed is judged, and said to be uncertain', async ({
+    page,
+  }) => {
     await openWith(page, [storedVehicle(VAN, 'AS00012345', 'Family Van', 200)]);
     await expect(tollRatesPage(page).locator('.trip-balance')).toContainText('PHP 200.00');
     const res = await fetch(`${sim.url}/__sim/balance`, {
@@ -369,10 +378,15 @@ test.describe('trip check', () => {
 
     await openMenu(page, 'app-dashboard-v2');
     await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
-    await expect(tollRatesPage(page).locator('.trip-balance')).toHaveText(
-      'Balance unknown: the last check failed',
+    await expect(tollRatesPage(page).locator('.trip-balance')).toContainText('PHP 200.00');
+    await expect(tollRatesPage(page).locator('.trip-hint.uncertain')).toHaveText(
+      'Uncertain: the last check failed, so the balance may have changed.',
     );
-    await expect(tollRatesPage(page).locator('table.fares .verdict')).toHaveCount(0);
+    expect((await verdicts(page)).at(-1)).toEqual([
+      'SKYWAY',
+      'Short by PHP 60.00 (uncertain)',
+      'short',
+    ]);
   });
 
   test('Easytrip accounts alone show the plain table', async ({ page }) => {

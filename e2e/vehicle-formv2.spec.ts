@@ -88,8 +88,9 @@ test('adding an account returns to the list, where its first balance arrives wit
   await expect(card.locator('.status')).toHaveText('Getting balance..');
   await expect(card.locator('.amount')).toHaveText('PHP 1,250.50');
   await expect(card.locator('.status')).toHaveText(/^as of /);
-  await expect.poll(() => toastMessages(page)).toEqual(['Balance updated']);
+  // The new card shows its balance; no notice covers it.
   await page.waitForTimeout(500);
+  expect(await toastMessages(page)).toEqual([]);
   expect(await sim.requestsTo('balancev3')).toHaveLength(1);
 
   const ids = await storedIndex(page, 'autosweep');
@@ -366,8 +367,15 @@ test('Edit from the Options button: a changed number drops the old balance and i
   await options.tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).tap();
   await expect(page).toHaveURL(/\/vehicle-formv2$/);
-  // Another card's number is accepted when editing.
+  // Another card's number is refused, naming that card.
   await fill(page, { accountNumber: '520000000001' });
+  await save(page).tap();
+  await expect
+    .poll(() => toastMessages(page))
+    .toContain('This number is already saved as First car (ending 0001)');
+  await expect(page).toHaveURL(/\/vehicle-formv2$/);
+  await fill(page, { accountNumber: '520000000003' });
+  await sim.setBalanceAnswer('520000000003', { answer: { amount: 2300.75, errorMessage: '' } });
   await save(page).tap();
   await expect(page).toHaveURL(/\/dashboard-v2$/);
   await expect(secondCard.locator('.amount')).toHaveText('PHP 2,300.75');
@@ -376,12 +384,12 @@ test('Edit from the Options button: a changed number drops the old balance and i
     .poll(async () => JSON.parse((await readStore(page, '1760000000002')) ?? '{}'))
     .toMatchObject({
       id: '1760000000002',
-      accountNumber: '520000000001',
+      accountNumber: '520000000003',
       balance: { amount: 2300.75, previousBalance: 2300.75, adjustments: 0 },
     });
   await page.waitForTimeout(500);
   const sent = await sim.requestsTo('EasyTripBalance');
-  expect(sent.map((r) => r.query['accountNumber'])).toEqual(['520000000001']);
+  expect(sent.map((r) => r.query['accountNumber'])).toEqual(['520000000003']);
 });
 
 test('numbers drop spaces and dashes, keep an over-long paste whole with a note, and are compared cleaned', async ({

@@ -26,8 +26,12 @@ export async function openRoute(page: Page, path: string): Promise<void> {
 export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: { header: string; message: string }[] = [];
-    (window as unknown as { __toasts: typeof seen }).__toasts = seen;
+    const w = window as unknown as { __toasts: typeof seen; __mostToasts: number };
+    w.__toasts = seen;
+    w.__mostToasts = 0;
     new MutationObserver((changes) => {
+      const shown = document.querySelectorAll('.nv-toast:not(.nv-leaving)').length;
+      w.__mostToasts = Math.max(w.__mostToasts, shown);
       for (const change of changes) {
         for (const node of change.addedNodes) {
           if (node instanceof HTMLElement && node.matches('.nv-toast')) {
@@ -38,6 +42,11 @@ export async function recordToasts(page: Page): Promise<void> {
       }
     }).observe(document, { childList: true, subtree: true });
   });
+}
+
+/** The most toasts that were on show together, those leaving aside. */
+export function mostToastsAtOnce(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __mostToasts: number }).__mostToasts);
 }
 
 export function toasts(page: Page): Promise<{ header: string; message: string }[]> {

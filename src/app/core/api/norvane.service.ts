@@ -1,6 +1,12 @@
-import { HttpClient, HttpContext, HttpHeaders, HttpParams } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpContext,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpParams,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, TimeoutError, catchError, map, of } from 'rxjs';
 import { ACCOUNT_TYPES, AccountType } from '../constants/general';
 import { BACKEND_REQUEST } from '../http/backend-interceptors';
 import { isObject } from '../json';
@@ -14,6 +20,21 @@ import { Rfc3986Codec, toImfFixdate } from './query-codec';
 
 /** The backend's result: its JSON answer, or null for no answer (every failure). */
 export type Answer<T> = T | null;
+
+/**
+ * Why a request brought no answer: the time limit ran out, the phone could not reach the
+ * backend at all, or the backend failed (an error status, or a body that cannot be read).
+ */
+export type RequestFailure = 'timeout' | 'offline' | 'server';
+
+/** An answer (null for an empty body), or why there is none. */
+export type Outcome<T> = { readonly answer: T | null } | { readonly failure: RequestFailure };
+
+export function requestFailure(error: unknown): RequestFailure {
+  if (error instanceof TimeoutError) return 'timeout';
+  if (error instanceof HttpErrorResponse && error.status === 0) return 'offline';
+  return 'server';
+}
 
 /** A legacy balance answer and the account record renewed from it. */
 export interface LegacyBalance {
@@ -40,7 +61,17 @@ export class NorvaneService {
     accountNumber: string,
     accountType: AccountType,
   ): Observable<Answer<BalanceAnswer>> {
-    if (!accountNumber) return of(null);
+    return this.checkBalance(accountNumber, accountType).pipe(
+      map((outcome) => ('answer' in outcome ? outcome.answer : null)),
+    );
+  }
+
+  /** The balance checker's balance, with the reason when no answer came. */
+  checkBalance(
+    accountNumber: string,
+    accountType: AccountType,
+  ): Observable<Outcome<BalanceAnswer>> {
+    if (!accountNumber) return of({ answer: null });
     let route: string;
     let key: string;
     if (accountType === ACCOUNT_TYPES.AUTOSWEEP) {
@@ -50,9 +81,9 @@ export class NorvaneService {
     } else {
       [route, key] = ['EasyTripBalance', 'accountNumber'];
     }
-    return this.get<BalanceAnswer>(route, {
+    return this.request<BalanceAnswer>(route, {
       params: { [key]: accountNumber, v: '5.1', terms: 'v2' },
-    });
+    }).pipe(map((outcome) => ('failure' in outcome ? outcome : { answer: outcome.body })));
   }
 
   getDonationInfo(): Observable<Answer<IDonation>> {
@@ -120,9 +151,18 @@ export class NorvaneService {
     route: string,
     options: RequestOptions = {},
   ): Observable<{ body: T | null } | null> {
+    return this.request<T>(route, options).pipe(
+      map((outcome) => ('failure' in outcome ? null : outcome)),
+    );
+  }
+
+  private request<T>(
+    route: string,
+    options: RequestOptions = {},
+  ): Observable<{ body: T | null } | { failure: RequestFailure }> {
     const headers = options.headers ?? {};
     // The browser would refuse such a request anyway; it is not sent at all.
-    if (!Object.values(headers).every(isHeaderValue)) return of(null);
+    if (!Object.values(headers).every(isHeaderValue)) return of({ failure: 'server' as const });
     const params = options.params
       ? new HttpParams({ encoder: CODEC, fromObject: options.params })
       : undefined;
@@ -135,8 +175,8 @@ export class NorvaneService {
           .set(MAX_ANSWER_BYTES, options.maxAnswerBytes ?? Infinity),
       })
       .pipe(
-        map((body) => ({ body })),
-        this.handleError<{ body: T | null }>(),
+        map((body): { body: T | null } => ({ body })),
+        catchError((error: unknown) => of({ failure: requestFailure(error) })),
       );
   }
 }

@@ -317,16 +317,16 @@ describe('overlays', () => {
       );
     });
 
-    it('runs its button’s handler and closes; an earlier toast stays beside it', async () => {
+    it('takes the place of an earlier toast, runs its button’s handler and closes', async () => {
       const undo = vi.fn();
-      const earlier = await toast({ message: 'Balance updated' });
+      const earlier = await toast({ message: 'Account No. was copied' });
       const overlay = await toast({ buttons: [{ text: 'Undo', handler: undo }] });
-      expect(document.querySelectorAll('.nv-toasts-top > .nv-toast')).toHaveLength(2);
+      expect(await earlier.onDidDismiss()).toEqual({ role: 'replaced', data: undefined });
+      expect(document.querySelectorAll('.nv-toasts-top > .nv-toast')).toHaveLength(1);
       button('Undo').click();
       expect(await overlay.onDidDismiss()).toEqual({ role: undefined, data: undefined });
       expect(undo).toHaveBeenCalledOnce();
-      expect(document.querySelectorAll('.nv-toast')).toHaveLength(1);
-      expect(await earlier.dismiss()).toBe(true);
+      expect(document.querySelectorAll('.nv-toast')).toHaveLength(0);
     });
 
     it('sits below its anchor at the top', async () => {

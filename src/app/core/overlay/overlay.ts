@@ -13,6 +13,7 @@ import type {
   ToastOptions,
 } from '../overlays';
 import { OverlayComponent } from './overlay.component';
+import { countOverlay } from './open-overlays';
 
 /** Longest wait for an opening or closing animation: a hidden tab may never run it. */
 const MOTION_LIMIT_MS = 600;
@@ -26,6 +27,8 @@ type State = 'new' | 'open' | 'closing' | 'closed';
 const modals: Overlay[] = [];
 let backButton: Subscription | null = null;
 let count = 0;
+/** At most one notice at a time: a new toast takes the place of the one on show. */
+let shownToast: Overlay | null = null;
 
 export class Overlay implements OverlayHandle {
   readonly id = `nv-overlay-${++count}`;
@@ -72,6 +75,7 @@ export class Overlay implements OverlayHandle {
   async present(): Promise<void> {
     if (this.state !== 'new') return;
     this.state = 'open';
+    countOverlay(1);
     const host = this.render();
     if (host instanceof HTMLDialogElement) {
       this.opener = openerOf(document.activeElement);
@@ -84,6 +88,8 @@ export class Overlay implements OverlayHandle {
       );
       host.showModal();
     } else {
+      void shownToast?.dismiss(undefined, 'replaced');
+      shownToast = this as Overlay | null;
       toastRegion(this.options as ToastOptions).append(host);
     }
     // A live region that arrives with its text is not read out: the text follows it.
@@ -165,6 +171,12 @@ export class Overlay implements OverlayHandle {
   private remove(result: OverlayDismissal): void {
     if (this.state === 'closed') return;
     this.state = 'closed';
+    countOverlay(-1);
+    if (shownToast === this) {
+      shownToast = null;
+      anchorWatch?.disconnect();
+      anchorWatch = null;
+    }
     this.release();
     this.view?.destroy();
     this.host!.remove();
@@ -211,6 +223,8 @@ function listenAsDialog(dialog: HTMLDialogElement, overlay: Overlay): void {
 }
 
 /** Toasts of one position share a column, so several stack rather than cover each other. */
+let anchorWatch: ResizeObserver | null = null;
+
 function toastRegion({ position = 'bottom', positionAnchor }: ToastOptions): HTMLElement {
   const className = `nv-toasts nv-toasts-${position}`;
   let region = document.body.querySelector<HTMLElement>(`:scope > .${className.replace(' ', '.')}`);
@@ -219,11 +233,22 @@ function toastRegion({ position = 'bottom', positionAnchor }: ToastOptions): HTM
     region.className = className;
     document.body.append(region);
   }
-  const anchor = positionAnchor?.isConnected ? positionAnchor.getBoundingClientRect() : null;
-  if (position === 'top') {
-    region.style.top = anchor?.height ? `${anchor.bottom + TOAST_GAP_PX}px` : '';
-  } else if (position === 'bottom') {
-    region.style.bottom = anchor?.height ? `${innerHeight - anchor.top + TOAST_GAP_PX}px` : '';
+  const shown = region;
+  const place = () => {
+    const anchor = positionAnchor?.isConnected ? positionAnchor.getBoundingClientRect() : null;
+    if (position === 'top') {
+      shown.style.top = anchor?.height ? `${anchor.bottom + TOAST_GAP_PX}px` : '';
+    } else if (position === 'bottom') {
+      shown.style.bottom = anchor?.height ? `${innerHeight - anchor.top + TOAST_GAP_PX}px` : '';
+    }
+  };
+  place();
+  // A line that joins the header while the toast is up (offline, say) stays in sight above it.
+  anchorWatch?.disconnect();
+  anchorWatch = null;
+  if (positionAnchor?.isConnected && typeof ResizeObserver === 'function') {
+    anchorWatch = new ResizeObserver(place);
+    anchorWatch.observe(positionAnchor);
   }
   return region;
 }

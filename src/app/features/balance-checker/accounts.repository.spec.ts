@@ -146,4 +146,23 @@ describe('AccountsRepository', () => {
     expect(stored(id)).toEqual({ ...stored(id), balance });
     expect(store.get(id)!.length).toBeLessThan(300);
   });
+
+  it('keeps a failure with the record as one more member, reads it back, and ends it on success', () => {
+    const id = add('A1');
+    const before = stored(id);
+    const failedCheck = { at: '2026-12-23T01:30:00.000Z', kind: 'timeout' as const };
+    accounts.saveFailure(id, failedCheck);
+    expect(stored(id)).toEqual({ ...before, failedCheck });
+    expect(accounts.read(id)?.failedCheck).toEqual(failedCheck);
+
+    // One that cannot be read shows as none, and is not written back by a read.
+    store.set(id, JSON.stringify({ ...before, failedCheck: { kind: 'lost' } }));
+    expect(accounts.read(id)?.failedCheck).toBeUndefined();
+    expect(stored(id).failedCheck).toEqual({ kind: 'lost' });
+
+    accounts.saveFailure(id, failedCheck);
+    accounts.saveBalance(id, { balanceDate: 'd', amount: 5, previousBalance: 5, adjustments: 0 });
+    expect(stored(id).failedCheck).toBeUndefined();
+    expect(accounts.read(id)?.failedCheck).toBeUndefined();
+  });
 });

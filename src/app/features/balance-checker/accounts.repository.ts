@@ -5,6 +5,7 @@ import { Vehicle } from './vehicle';
 import { StoreService } from '../../core/store.service';
 import { keptBalance } from './balance-rules';
 import { isObject, parseJson, readObject } from '../../core/json';
+import { FailedCheck, readFailedCheck } from './check-failure';
 
 interface AccountIndex {
   ids: string[];
@@ -50,6 +51,9 @@ export class AccountsRepository {
     if (!stored) return null;
     const vehicle = Vehicle.fromStored(stored);
     vehicle.balance = keptBalance(stored['balance']);
+    const failed = readFailedCheck(stored['failedCheck']);
+    if (failed) vehicle.failedCheck = failed;
+    else delete vehicle.failedCheck;
     return vehicle;
   }
 
@@ -69,14 +73,24 @@ export class AccountsRepository {
     this.store.set(vehicle.id, Vehicle.toStored(vehicle));
   }
 
-  /** Writes a new balance into a stored record; an account deleted meanwhile stays deleted. */
+  /**
+   * Writes a new balance into a stored record, which ends a failure kept there; an account
+   * deleted meanwhile stays deleted.
+   */
   saveBalance(id: string, balance: Balance): boolean {
     const stored = this.readObject(id);
     if (!stored) return false;
-    this.store.set(
-      id,
-      JSON.stringify({ ...stored, loading: false, balance: keptBalance(balance) }),
-    );
+    const kept = { ...stored };
+    delete kept['failedCheck'];
+    this.store.set(id, JSON.stringify({ ...kept, loading: false, balance: keptBalance(balance) }));
+    return true;
+  }
+
+  /** Keeps a failed check with the record, beside the last balance known. */
+  saveFailure(id: string, failed: FailedCheck): boolean {
+    const stored = this.readObject(id);
+    if (!stored) return false;
+    this.store.set(id, JSON.stringify({ ...stored, loading: false, failedCheck: failed }));
     return true;
   }
 
@@ -113,6 +127,10 @@ export class AccountsRepository {
 
   pin(accountType: AccountType, id: string): void {
     this.store.set(accountType + STORE_KEYS.PIN_SUFFIX, id);
+  }
+
+  unpin(accountType: AccountType): void {
+    this.store.remove(accountType + STORE_KEYS.PIN_SUFFIX);
   }
 
   /** The type chosen last; anything but one of the two systems opens Autosweep. */

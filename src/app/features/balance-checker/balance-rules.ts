@@ -95,6 +95,15 @@ export function isLowBalance(vehicle: Vehicle): boolean {
   return isChecked(vehicle.balance) && (vehicle.balance?.amount ?? 0) < warnBelowOf(vehicle);
 }
 
+/** How short a checked balance is: below zero, at zero, or under the warning amount. */
+export type BalanceLevel = 'negative' | 'empty' | 'low';
+
+export function balanceLevel(vehicle: Vehicle): BalanceLevel | null {
+  if (!isLowBalance(vehicle)) return null;
+  const amount = vehicle.balance?.amount ?? 0;
+  return amount < 0 ? 'negative' : amount === 0 ? 'empty' : 'low';
+}
+
 /** The change to show, or null when there is none to tell (never checked, first check). */
 export function changeSince(balance: Balance | undefined | null): BalanceChange | null {
   if (!isChecked(balance) || balance?.previousAt === undefined) return null;

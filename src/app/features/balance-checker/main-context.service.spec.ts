@@ -1,24 +1,36 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
-import { Subject } from 'rxjs';
+import { Subject, map } from 'rxjs';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { AccountType } from '../../core/constants/general';
 import { Vehicle } from './vehicle';
 import { AdsService } from '../../core/ads.service';
 import { KeyValueBackend, StoreService } from '../../core/store.service';
 import { UxHelperService } from '../../core/ux-helper.service';
-import { MainContextService } from './main-context.service';
+import { INTERSTITIAL_QUIET_MS, MainContextService } from './main-context.service';
+import { FAILURE_TEXT } from './check-failure';
 import { MemoryBackend } from '../../../testing/fakes';
 import { NEXT_PAINT } from '../../core/next-paint';
+import { countOverlay } from '../../core/overlay/open-overlays';
+import { AccountsRepository } from './accounts.repository';
 
-/** A backend whose answers the test hands out one by one. */
+/**
+ * A backend whose answers the test hands out one by one: a body, or `{ failure }` for a
+ * request that brought none.
+ */
 class FakeBackend {
   readonly sent: { accountNumber: string; type: string; answer: Subject<unknown> }[] = [];
-  getBalanceDynamic(accountNumber: string, type: string) {
+  checkBalance(accountNumber: string, type: string) {
     const answer = new Subject<unknown>();
     this.sent.push({ accountNumber, type, answer });
-    return answer;
+    return answer.pipe(
+      map((value) =>
+        value !== null && typeof value === 'object' && 'failure' in value
+          ? value
+          : { answer: value },
+      ),
+    );
   }
   answer(i: number, value: unknown) {
     this.sent[i].answer.next(value);
@@ -98,6 +110,7 @@ describe('MainContextService', () => {
     it('publishes each load, a delete and its undo, and a pin at once', async () => {
       const [a, b, c] = [await added('A1'), await added('B2'), await added('C3')];
       expect(shown().map((v) => v.id)).toEqual([a, b, c]);
+      expect(context.pinnedId()).toBeNull();
       const removed = context.deleteVehicle(b, 'autosweep')!;
       expect(shown().map((v) => v.id)).toEqual([a, c]);
       context.restoreVehicle(removed);
@@ -107,6 +120,10 @@ describe('MainContextService', () => {
       expect(shown().map((v) => v.id)).toEqual([c, a, b]);
       expect(card(c)).toBe(before);
       expect(store.get('autosweep_p')).toBe(c);
+      expect(context.pinnedId()).toBe(c);
+      context.unpinVehicle('autosweep');
+      expect(shown().map((v) => v.id)).toEqual([a, b, c]);
+      expect([store.get('autosweep_p'), context.pinnedId()]).toEqual([null, null]);
       expect(backend.sent).toHaveLength(3);
     });
   });
@@ -128,40 +145,101 @@ describe('MainContextService', () => {
       expect(stored(id).balance).toEqual(JSON.parse(JSON.stringify(after.balance)));
       expect(stored(id).balance.plate).toBeUndefined();
       expect(state(id)).toEqual({ state: 'idle' });
-      expect(toasts).toEqual([['Balance updated']]);
+      // The card shows the new balance: no notice covers it.
+      expect(toasts).toEqual([]);
       expect(store.get('reloads_count')).toBe('2');
     });
 
+    const refused = 'Account not found. Check the account number';
     it.each([
-      ['an error message', { amount: 0, errorMessage: 'Account not found' }, 'Account not found'],
-      ['no answer', null, 'No answer from the server. Please try again.'],
-      ['an empty answer', {}, 'No answer from the server. Please try again.'],
+      ['an error message', { amount: 0, errorMessage: 'Account not found' }, 'refused', refused],
+      ['an error status', { failure: 'server' }, 'server', FAILURE_TEXT.SERVER],
+      ['the time limit', { failure: 'timeout' }, 'timeout', FAILURE_TEXT.TIMEOUT],
+      ['a lost connection', { failure: 'offline' }, 'offline', FAILURE_TEXT.OFFLINE],
+      ['an empty body', null, 'server', FAILURE_TEXT.SERVER],
+      ['an empty answer', {}, 'server', FAILURE_TEXT.SERVER],
       [
         'an amount that is text',
         { amount: 'abc', errorMessage: '' },
-        'The server sent a balance that cannot be right',
+        'server',
+        FAILURE_TEXT.SERVER,
       ],
-      [
-        'an impossible amount',
-        { amount: 1e308, errorMessage: '' },
-        'The server sent a balance that cannot be right',
-      ],
+      ['an impossible amount', { amount: 1e308, errorMessage: '' }, 'server', FAILURE_TEXT.SERVER],
     ])(
-      'a failure (%s) keeps balance, store and counter, and says why',
-      async (_, answer, reason) => {
+      'a failure (%s) keeps balance and counter, is kept with the record, and says why',
+      async (_, answer, failure, reason) => {
         const id = await added('A1', 70);
-        const before = store.get(id);
+        const before = stored(id);
         const outcome = context.updateBalance(card(id), 'autosweep');
         await settle();
         backend.answer(1, answer);
-        expect(await outcome).toEqual({ kind: 'failed', reason });
-        expect(state(id)).toEqual({ state: 'failed', reason });
+        expect(await outcome).toEqual({ kind: 'failed', reason, failure });
+        expect(state(id)).toEqual({ state: 'failed', reason, failure });
         expect(card(id).balance?.amount).toBe(70);
-        expect(store.get(id)).toBe(before);
+        const failedCheck = { at: new Date().toISOString(), kind: failure };
+        if (failure === 'refused') Object.assign(failedCheck, { message: 'Account not found' });
+        // Only a member is added: the rest of the record is as it was.
+        expect(stored(id)).toEqual({ ...before, failedCheck });
+        expect(card(id).failedCheck).toEqual(failedCheck);
         expect(store.get('reloads_count')).toBe('1');
-        expect(toasts).toEqual([[reason, 'Unable to get balance:']]);
+        expect(toasts).toEqual([]);
       },
     );
+
+    it('a failure outlasts a restart and goes with the next success', async () => {
+      const id = await added('A1', 70);
+      void context.updateBalance(card(id), 'autosweep');
+      await settle();
+      backend.answer(1, { failure: 'timeout' });
+      await settle();
+      // A new start: nothing but the store is left.
+      const restarted = TestBed.inject(AccountsRepository).list('autosweep');
+      expect(restarted[0].failedCheck).toMatchObject({ kind: 'timeout' });
+      void context.updateBalance(card(id), 'autosweep');
+      await settle();
+      backend.answer(2, { amount: 65, errorMessage: '' });
+      await settle();
+      expect(stored(id).failedCheck).toBeUndefined();
+      expect(card(id).failedCheck).toBeUndefined();
+      expect(stored(id).balance.amount).toBe(65);
+    });
+
+    it('a check that failed or was refused offline is sent again once, on reconnecting', async () => {
+      const [a, b, c] = [await added('A1'), await added('B2'), await added('C3')];
+      void context.updateBalance(card(a), 'autosweep');
+      await settle();
+      backend.answer(3, { failure: 'offline' });
+      await settle();
+      context.setNetworkStatus('disconnected');
+      await context.updateBalance(card(b), 'autosweep');
+      context.setNetworkStatus('connected');
+      await settle();
+      expect(backend.sent.slice(4).map((r) => r.accountNumber)).toEqual(['A1', 'B2']);
+      backend.answer(4, { amount: 1, errorMessage: '' });
+      backend.answer(5, { amount: 1, errorMessage: '' });
+      await settle();
+      context.setNetworkStatus('disconnected');
+      context.setNetworkStatus('connected');
+      await settle();
+      expect(backend.sent).toHaveLength(6);
+      expect(state(c).state).toBe('idle');
+    });
+
+    it("each toll system's refresh of every card is its own", async () => {
+      const as = await added('A1');
+      await added('E1', 100, 'easytrip');
+      context.setSelectedAccountType('autosweep');
+      context.getVehicles('autosweep');
+      const all = context.updateBalances([card(as)], 'autosweep');
+      expect(context.isRefreshingAll()).toBe(true);
+      context.setSelectedAccountType('easytrip');
+      expect(context.isRefreshingAll()).toBe(false);
+      context.setSelectedAccountType('autosweep');
+      await settle();
+      backend.answer(backend.sent.length - 1, { amount: 1, errorMessage: '' });
+      await all;
+      expect(context.isRefreshingAll()).toBe(false);
+    });
 
     it('sends nothing for a card whose request is out, and nothing offline', async () => {
       const id = await added('A1');
@@ -231,7 +309,8 @@ describe('MainContextService', () => {
       expect(outcomes.filter((o) => o.kind === 'updated')).toHaveLength(7);
       expect(outcomes[2]).toEqual({
         kind: 'failed',
-        reason: 'No answer from the server. Please try again.',
+        reason: FAILURE_TEXT.SERVER,
+        failure: 'server',
       });
       expect(toasts).toEqual([]);
     });
@@ -257,8 +336,14 @@ describe('MainContextService', () => {
       expect(card(id)).toMatchObject({ vehicleName: 'Renamed', balance: { amount: 250 } });
       expect(backend.sent).toHaveLength(1);
 
-      context.updateVehicle(Vehicle.with(card(id), { accountNumber: 'B2' }));
+      context.updateVehicle(
+        Vehicle.with(card(id), {
+          accountNumber: 'B2',
+          failedCheck: { at: new Date().toISOString(), kind: 'refused' },
+        }),
+      );
       expect(stored(id).balance).toMatchObject({ amount: 0, previousBalance: 0, adjustments: 0 });
+      expect(stored(id).failedCheck).toBeUndefined();
       expect(stored(id).balance.checkedAt).toBeUndefined();
       context.getVehicles('autosweep');
       context.getVehicles('autosweep');
@@ -303,7 +388,7 @@ describe('MainContextService', () => {
         previousBalance: 500,
         adjustments: 0,
       });
-      expect(toasts).toEqual([['Balance updated']]);
+      expect(toasts).toEqual([]);
     });
 
     it('offline: waits without a word and starts once the network is back', async () => {
@@ -319,6 +404,15 @@ describe('MainContextService', () => {
   });
 
   describe('interstitial', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] }));
+
+    /** Lets the list be quiet for as long as a due interstitial waits. */
+    const quietMoment = async () => {
+      TestBed.tick();
+      vi.advanceTimersByTime(INTERSTITIAL_QUIET_MS);
+      await settle();
+    };
+
     it('shows at 9, again after a failure at 9, and not after the next success', async () => {
       const id = await added('A1');
       store.set('reloads_count', '8');
@@ -327,6 +421,7 @@ describe('MainContextService', () => {
         await settle();
         backend.answer(backend.sent.length - 1, answer);
         await settle();
+        await quietMoment();
         return [store.get('reloads_count'), interstitials];
       };
       expect(await step({ amount: 1, errorMessage: '' })).toEqual(['9', 1]);
@@ -341,16 +436,45 @@ describe('MainContextService', () => {
       await settle();
       backend.answer(2, { amount: 5, errorMessage: '' });
       await settle();
+      await quietMoment();
       expect(interstitials).toBe(0);
       context.setListShown(false);
       backend.answer(3, { amount: 5, errorMessage: '' });
       await all;
       await settle();
+      await quietMoment();
       expect(interstitials).toBe(0);
       context.setListShown(true);
+      // The pull's summary is up: the ad waits until it has gone, and a moment more.
+      context.setSummary('autosweep', { title: 'Balance updated', failures: [] });
+      await quietMoment();
+      expect(interstitials).toBe(0);
+      context.setSummary('autosweep', null);
+      TestBed.tick();
+      vi.advanceTimersByTime(INTERSTITIAL_QUIET_MS - 1);
       await settle();
+      expect(interstitials).toBe(0);
+      await quietMoment();
       expect(interstitials).toBe(1);
       expect([a, b].map((id) => state(id).state)).toEqual(['idle', 'idle']);
+    });
+
+    it('waits while an overlay is open', async () => {
+      const id = await added('A1');
+      store.set('reloads_count', '8');
+      countOverlay(1);
+      try {
+        void context.updateBalance(card(id), 'autosweep');
+        await settle();
+        backend.answer(1, { amount: 1, errorMessage: '' });
+        await settle();
+        await quietMoment();
+        expect(interstitials).toBe(0);
+      } finally {
+        countOverlay(-1);
+      }
+      await quietMoment();
+      expect(interstitials).toBe(1);
     });
 
     it('swallows a failing ads SDK', async () => {

@@ -3,23 +3,22 @@ import {
   Signal,
   WritableSignal,
   computed,
+  effect,
   inject,
   signal,
   untracked,
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { NorvaneService } from '../../core/api/norvane.service';
-import {
-  APP_MESSAGE,
-  NETWORK_STATE_MESSAGE,
-  RETRIEVAL_MESSAGE,
-} from '../../core/constants/app-message';
+import { NorvaneService, Outcome } from '../../core/api/norvane.service';
+import type { BalanceAnswer } from '../../core/api/balance-answer';
+import { NETWORK_STATE_MESSAGE } from '../../core/constants/app-message';
 import { ACCOUNT_TYPES, APP_ADS, AccountType, NETWORK_STATUS } from '../../core/constants/general';
 import { Balance } from './balance';
 import { Vehicle } from './vehicle';
 import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
 import { NEXT_PAINT } from '../../core/next-paint';
+import { openOverlays } from '../../core/overlay/open-overlays';
 import { AccountsRepository, RemovedAccount } from './accounts.repository';
 import {
   isInterstitialDue,
@@ -29,19 +28,31 @@ import {
   readBalanceAnswer,
 } from './balance-rules';
 import { RequestLimiter } from './request-limiter';
+import { FailedCheck, FailureKind, failureText } from './check-failure';
 
 /** A card's state between checks; a card with no entry is idle. */
 export type CardStatus =
-  { readonly state: 'checking' } | { readonly state: 'failed'; readonly reason: string };
+  | { readonly state: 'checking' }
+  | { readonly state: 'failed'; readonly reason: string; readonly failure: FailureKind };
 
 /** What became of one call of `updateBalance`. */
 export type BalanceOutcome =
   | { readonly kind: 'updated' }
-  | { readonly kind: 'failed'; readonly reason: string }
+  | { readonly kind: 'failed'; readonly reason: string; readonly failure: FailureKind }
   /** Refused: no network. */
   | { readonly kind: 'offline' }
   /** Refused: a request for the account is already out. */
   | { readonly kind: 'busy' };
+
+/** What a refresh of every card came to, in words. */
+export interface PullSummary {
+  readonly title: string;
+  /** One line per account that did not update: its name and why. */
+  readonly failures: readonly string[];
+}
+
+/** How long the list stays quiet before a due interstitial opens, in ms. */
+export const INTERSTITIAL_QUIET_MS = 2000;
 
 /** Requests in flight at once; the rest wait, so a long list cannot flood the backend. */
 export const MAX_REQUESTS_IN_FLIGHT = 6;
@@ -68,18 +79,53 @@ export class MainContextService {
   private readonly _selectedVehicle = signal<Vehicle>(new Vehicle());
   private readonly _selectedAccountType = signal<AccountType>(ACCOUNT_TYPES.AUTOSWEEP);
   private readonly _isNetworkConnected = signal(true);
+  private readonly _pinnedId = signal<string | null>(null);
 
   readonly vehicles = this._vehicles.asReadonly();
   readonly status = this._status.asReadonly();
   readonly selectedAccountType = this._selectedAccountType.asReadonly();
   readonly isNetworkConnected = this._isNetworkConnected.asReadonly();
-  readonly isRefreshingAll = computed(() => this.batches() > 0);
+  /** The pinned account of the list shown, if it has one. */
+  readonly pinnedId = this._pinnedId.asReadonly();
+  /** Whether a refresh of every card runs on the toll system shown; each system has its own. */
+  readonly isRefreshingAll = computed(
+    () => (this.batches().get(this._selectedAccountType()) ?? 0) > 0,
+  );
 
   /** Accounts whose first check waits for a list that shows them (added, or number changed). */
   private readonly firstFetch = new Map<string, AccountType>();
-  private readonly batches = signal(0);
-  private listShown = false;
-  private interstitialDue = false;
+  /** Refreshes of every card running, per toll system. */
+  private readonly batches = signal<ReadonlyMap<AccountType, number>>(new Map());
+  private readonly listShown = signal(false);
+  private readonly interstitialDue = signal(false);
+  private readonly _summaries = signal<ReadonlyMap<AccountType, PullSummary>>(new Map());
+  /** Each toll system's last pull summary, until it has been read there. */
+  readonly summaries = this._summaries.asReadonly();
+  /**
+   * Nothing going on over or in the list: it is on screen, no check runs, and no summary,
+   * sheet, alert or notice is up.
+   */
+  private readonly quiet = computed(
+    () =>
+      this.listShown() &&
+      this.batches().size === 0 &&
+      openOverlays() === 0 &&
+      !this._summaries().has(this._selectedAccountType()) &&
+      ![...this._status().values()].some((s) => s.state === 'checking'),
+  );
+
+  constructor() {
+    // A due interstitial waits for the list to have been quiet a moment, so that it never
+    // covers what the motorist was looking at; any change starts the wait again.
+    effect((onCleanup) => {
+      if (!this.interstitialDue() || !this.quiet()) return;
+      const timer = setTimeout(() => {
+        this.interstitialDue.set(false);
+        void this.showInterstitialAd();
+      }, INTERSTITIAL_QUIET_MS);
+      onCleanup(() => clearTimeout(timer));
+    });
+  }
 
   /** One card's status, as `status` has it. */
   statusOf(id: string): Signal<CardStatus | undefined> {
@@ -118,7 +164,8 @@ export class MainContextService {
     const before = this.accounts.read(vehicle.id);
     let saved = vehicle;
     if (before && before.accountNumber !== vehicle.accountNumber) {
-      saved = Vehicle.with(vehicle, { balance: new Balance() });
+      // The old number's failure goes with its balance.
+      saved = Vehicle.with(vehicle, { balance: new Balance(), failedCheck: undefined });
       this.firstFetch.set(vehicle.id, this._selectedAccountType());
       this._setStatus(vehicle.id, null);
     }
@@ -146,6 +193,13 @@ export class MainContextService {
     const list = this._vehicles();
     const pinned = list.find((v) => v.id === id);
     if (pinned) this._vehicles.set([pinned, ...list.filter((v) => v.id !== id)]);
+    this._pinnedId.set(id);
+  }
+
+  /** Ends the type's pin: the card goes back to its place in the order added. */
+  unpinVehicle(accountType: AccountType): void {
+    this.accounts.unpin(accountType);
+    this.getVehicles(accountType);
   }
 
   generateId(): string {
@@ -187,13 +241,13 @@ export class MainContextService {
 
   /** The balance checker tells whether its list is on screen; ads wait for it. */
   setListShown(shown: boolean): void {
-    this.listShown = shown;
-    this.showInterstitialIfDue();
+    this.listShown.set(shown);
   }
 
   /**
-   * Fetches one account's balance and publishes the result. With `multiple`
-   * (a refresh of every card) no per-card toast is shown; the caller reports.
+   * Fetches one account's balance and publishes the result, on the card and in the store.
+   * The caller tells the motorist what became of it; only a refusal for want of a network
+   * is said here, and not with `multiple` (a refresh of every card).
    */
   async updateBalance(
     vehicle: Vehicle,
@@ -203,6 +257,8 @@ export class MainContextService {
     if (this._status().get(vehicle.id)?.state === 'checking') return { kind: 'busy' };
     if (!this.getNetworkStatus()) {
       if (!multiple) void this.ux.toaster(NETWORK_STATE_MESSAGE.CHECK_NETWORK);
+      // Asked for while offline: checked once the connection is back.
+      this.firstFetch.set(vehicle.id, accountType);
       return { kind: 'offline' };
     }
     this.firstFetch.delete(vehicle.id);
@@ -211,13 +267,11 @@ export class MainContextService {
     // The spinner is painted first; setting up the request would hold that frame back.
     await this.nextPaint();
     const answer = await this.limiter.run(() =>
-      firstValueFrom(this.api.getBalanceDynamic(accountNumber, accountType), {
-        defaultValue: null,
+      firstValueFrom(this.api.checkBalance(accountNumber, accountType), {
+        defaultValue: { failure: 'offline' as const },
       }),
     );
-    const outcome = this.applyAnswer(vehicle, accountNumber, answer, multiple);
-    this.showInterstitialIfDue();
-    return outcome;
+    return this.applyAnswer(vehicle, accountNumber, accountType, answer);
   }
 
   /** Refreshes several cards as one action; the interstitial waits until all have ended. */
@@ -225,15 +279,22 @@ export class MainContextService {
     vehicles: readonly Vehicle[],
     accountType: AccountType,
   ): Promise<BalanceOutcome[]> {
-    this.batches.update((n) => n + 1);
+    this.countBatch(accountType, 1);
     try {
       return await Promise.all(
         vehicles.map((v) => this.updateBalance(v, accountType, { multiple: true })),
       );
     } finally {
-      this.batches.update((n) => n - 1);
-      this.showInterstitialIfDue();
+      this.countBatch(accountType, -1);
     }
+  }
+
+  /** Keeps a pull's summary for its toll system, shown whenever that system is. */
+  setSummary(accountType: AccountType, summary: PullSummary | null): void {
+    const next = new Map(this._summaries());
+    if (summary) next.set(accountType, summary);
+    else next.delete(accountType);
+    this._summaries.set(next);
   }
 
   /** Writes a new balance into the stored record; a deleted account stays deleted. */
@@ -254,32 +315,35 @@ export class MainContextService {
   private applyAnswer(
     vehicle: Vehicle,
     accountNumber: string,
-    answer: unknown,
-    multiple: boolean,
+    accountType: AccountType,
+    outcome: Outcome<BalanceAnswer>,
   ): BalanceOutcome {
+    const answer = 'answer' in outcome ? outcome.answer : null;
     const reading = readBalanceAnswer(answer);
     const stored = this.accounts.read(vehicle.id);
     if (isInterstitialDue(this.afterAnswer(reading.ok), APP_ADS.NUMBER_OF_RELOADS)) {
-      this.interstitialDue = true;
+      this.interstitialDue.set(true);
     }
     if (stored && stored.accountNumber !== accountNumber) {
       // The number was changed while this answer was out: it belongs to no card any more,
       // and the card's status is the new number's.
-      return { kind: 'failed', reason: APP_MESSAGE.NO_ANSWER };
+      return { kind: 'failed', reason: failureText({ kind: 'server' }), failure: 'server' };
     }
     if (!reading.ok) {
-      const reason =
-        reading.reason ?? (reading.unusableAmount ? APP_MESSAGE.BAD_AMOUNT : APP_MESSAGE.NO_ANSWER);
-      this._setStatus(vehicle.id, { state: 'failed', reason });
-      if (!multiple) void this.ux.toaster(reason, RETRIEVAL_MESSAGE.ERROR1);
-      return { kind: 'failed', reason };
+      const failed = failedCheckOf(outcome, reading.reason);
+      const reason = failureText(failed);
+      this.accounts.saveFailure(vehicle.id, failed);
+      if (stored) this._replace(Vehicle.with(stored, { failedCheck: failed }));
+      this._setStatus(vehicle.id, { state: 'failed', reason, failure: failed.kind });
+      // Lost on the way: checked again once the connection is back.
+      if (failed.kind === 'offline') this.firstFetch.set(vehicle.id, accountType);
+      return { kind: 'failed', reason, failure: failed.kind };
     }
     const current = stored?.balance ?? keptBalance(vehicle.balance);
     const balance = nextBalance(current, reading.amount);
     this.updateBalanceStorage(vehicle.id, balance);
-    this._replace(Vehicle.with(stored ?? vehicle, { balance }));
+    this._replace(Vehicle.with(stored ?? vehicle, { balance, failedCheck: undefined }));
     this._setStatus(vehicle.id, null);
-    if (!multiple) void this.ux.toaster(RETRIEVAL_MESSAGE.SUCCESS);
     return { kind: 'updated' };
   }
 
@@ -289,15 +353,18 @@ export class MainContextService {
     return this.accounts.reloadCount();
   }
 
-  /** Shows a due interstitial once no refresh of all cards runs and the list is on screen. */
-  private showInterstitialIfDue(): void {
-    if (!this.interstitialDue || this.batches() > 0 || !this.listShown) return;
-    this.interstitialDue = false;
-    void this.showInterstitialAd();
+  private countBatch(accountType: AccountType, step: 1 | -1): void {
+    const next = new Map(this.batches());
+    const count = (next.get(accountType) ?? 0) + step;
+    if (count > 0) next.set(accountType, count);
+    else next.delete(accountType);
+    this.batches.set(next);
   }
 
   private _setVehicles(list: Vehicle[], accountType: AccountType): void {
     this._vehicles.set(list);
+    const pinned = this.accounts.pinned(accountType);
+    this._pinnedId.set(list.some((v) => v.id === pinned) ? pinned : null);
     this.startFirstFetches(accountType);
   }
 
@@ -341,4 +408,17 @@ export class MainContextService {
     // Accounts added or renumbered while offline get their first check once back online.
     if (connected) this.startFirstFetches(this._selectedAccountType());
   }
+}
+
+/** The failure that an outcome without a balance stands for. */
+function failedCheckOf(
+  outcome: Outcome<BalanceAnswer>,
+  refusal: string | null,
+  now = new Date(),
+): FailedCheck {
+  const at = now.toISOString();
+  if ('failure' in outcome) return { at, kind: outcome.failure };
+  // The toll system answered, and said why it gave no balance.
+  if (refusal) return { at, kind: 'refused', message: refusal };
+  return { at, kind: 'server' };
 }

@@ -1,4 +1,5 @@
 import { Balance } from './balance';
+import type { FailedCheck } from './check-failure';
 
 export type VehicleClass = 1 | 2 | 3;
 
@@ -24,6 +25,8 @@ export class Vehicle {
   vehicleClass?: VehicleClass;
   /** Absent until the user sets one: the class's maintaining balance. */
   warnBelow?: number;
+  /** Present while the last check failed; the balance is then the last one known. */
+  failedCheck?: FailedCheck;
 
   constructor(
     id = '',

@@ -296,7 +296,8 @@ describe('AccountContextService', () => {
         const record = JSON.parse(store.get('2000000001')!);
         expect(record.balance).toEqual(shown.balance);
         expect(record.vehicleName).toBe('Van');
-        expect(toasts).toEqual([{ header: undefined, message: 'Balance updated' }]);
+        // The card shows the new balance; no notice covers the cards.
+        expect(toasts).toEqual([]);
       },
     );
 
@@ -439,11 +440,7 @@ describe('AccountContextService', () => {
       api.reply(0, { amount: 10, errorMessage: '' });
       api.reply(1, { amount: 0, errorMessage: 'Account not found' });
       expect(context.getVehicles().map((v) => v.balance?.amount)).toEqual([10, 2, 30]);
-      expect(toasts.map((t) => t.message)).toEqual([
-        'Balance updated',
-        'Balance updated',
-        'Account not found',
-      ]);
+      expect(toasts.map((t) => t.message)).toEqual(['Account not found']);
       expect(store.get('reloads')).toBe('2');
     });
 

@@ -188,10 +188,11 @@ export class AccountContextService {
       this.processReloads();
       const balance = legacyBalance(this.findVehicle(accountNumber)?.balance, reading.amount);
       this.updateEntries(accountNumber, (v) => ({ ...v, balance }));
+      // The card shows the new balance; a notice would only cover the cards.
       this._updateBalanceRecord(accountNumber, balance);
-      void this.ux.toaster(RETRIEVAL_MESSAGE.SUCCESS);
     } else {
-      void this.ux.toaster(reading.reason ?? '', RETRIEVAL_MESSAGE.ERROR1);
+      // At the foot of the screen, clear of the cards at the top that a refresh changes.
+      void this.ux.toaster(reading.reason ?? '', RETRIEVAL_MESSAGE.ERROR1, 'bottom');
     }
     this.setPending(accountNumber, -1);
     if (this.repository.reloads() === String(APP_ADS.LEGACY_NUMBER_OF_RELOADS)) {

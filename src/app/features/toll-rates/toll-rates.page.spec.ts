@@ -41,7 +41,8 @@ const account = (id: string, amount: number, extra: Partial<TripAccount> = {}): 
     amount,
     previousBalance: 0,
     adjustments: 0,
-    checkedAt: '2026-12-01T01:00:00.000Z',
+    // Checked just now: an older balance counts as uncertain.
+    checkedAt: new Date().toISOString(),
   },
   ...extra,
 });
@@ -219,6 +220,32 @@ describe('TollRatesPage', () => {
   describe('trip check', () => {
     const verdicts = () => page.exitRows().map((r) => `${r.name} ${r.verdict}`);
 
+    it.each([
+      ['failed in this run', account('1', 200), true],
+      [
+        'failed before the restart',
+        account('1', 200, { failedCheck: { at: new Date().toISOString(), kind: 'timeout' } }),
+        false,
+      ],
+      [
+        'is older than a day',
+        account('1', 200, {
+          balance: { ...account('1', 200).balance!, checkedAt: '2026-01-01T00:00:00.000Z' },
+        }),
+        false,
+      ],
+    ])('judges the fares but says "uncertain" when the last check %s', (_, acc, inRun) => {
+      stored = [acc];
+      if (inRun) failed.add('1');
+      page = create();
+      reader.completeLast();
+      expect(page.tripBalance()).toMatchObject({ known: true, amount: 200 });
+      expect(page.exitRows().at(-1)).toMatchObject({
+        verdict: 'short',
+        verdictText: 'Short by PHP 60.00 (uncertain)',
+      });
+    });
+
     it('checks the fares against the first stored Autosweep account', () => {
       stored = [account('1', 200), account('2', 1000)];
       page = create();
@@ -281,13 +308,9 @@ describe('TollRatesPage', () => {
       const neverChecked = account('1', 0);
       delete neverChecked.balance?.checkedAt;
       stored = [neverChecked, account('2', 500)];
-      failed.add('2');
       page = create();
       reader.completeLast();
       expect(page.tripBalance()).toEqual({ known: false, reason: 'never-checked' });
-      expect(page.exitRows().every((r) => r.verdict === null)).toBe(true);
-      page['onTripAccountPicked']('2');
-      expect(page.tripBalance()).toEqual({ known: false, reason: 'failed' });
       expect(page.exitRows().every((r) => r.verdict === null)).toBe(true);
 
       stored = [];

@@ -58,6 +58,11 @@ export const TOLL_RATES_TEXT = {
   AS_OF_LAST_CHECK: 'as of the last check',
   NEVER_CHECKED: 'Balance unknown: not checked yet',
   CHECK_FAILED: 'Balance unknown: the last check failed',
+  UNCERTAIN: {
+    failed: 'Uncertain: the last check failed, so the balance may have changed.',
+    stale: 'Uncertain: checked more than a day ago, so the balance may have changed.',
+  },
+  VERDICT_UNCERTAIN: ' (uncertain)',
   UNKNOWN_HINT: 'Check it on the Balance Checker to see which exits it covers.',
   COVERED: 'Covered',
   SHORT_BY: 'Short by ',
@@ -140,7 +145,9 @@ export class TollRatesPage {
     const warnBelow = warnBelowOf(account);
     return exits.map((exit) => {
       const verdict = tripVerdict(balance.amount, Number(exit.rate), warnBelow);
-      return { ...exit, verdict: verdict.kind, verdictText: verdictText(verdict) };
+      const text =
+        verdictText(verdict) + (balance.uncertain ? TOLL_RATES_TEXT.VERDICT_UNCERTAIN : '');
+      return { ...exit, verdict: verdict.kind, verdictText: text };
     });
   });
 

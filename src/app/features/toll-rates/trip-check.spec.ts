@@ -52,23 +52,47 @@ describe('last known balance', () => {
     adjustments: 0,
   };
 
+  const checked = Date.parse('2026-12-01T01:00:00.000Z');
+  const hour = 60 * 60 * 1000;
+
   it('is the stored amount with the time of its check once checked, a checked zero included', () => {
     const checkedAt = account().balance!.checkedAt!;
-    expect(lastBalanceOf(account())).toEqual({
+    expect(lastBalanceOf(account(), false, checked + hour)).toEqual({
       known: true,
       amount: 200,
       asOf: checkTimeText(checkedAt),
+      uncertain: null,
     });
     expect(checkTimeText(checkedAt)).not.toBeNull();
     const unknownTime = account({ balance: { ...zero, amount: 5, checkedAt: '' } });
     expect(lastBalanceOf(unknownTime)).toMatchObject({ known: true, asOf: null });
     const checkedZero = account({ balance: { ...zero, checkedAt: '2026-12-01T01:00:00.000Z' } });
-    expect(lastBalanceOf(checkedZero)).toMatchObject({ known: true, amount: 0 });
+    expect(lastBalanceOf(checkedZero, false, checked)).toMatchObject({ known: true, amount: 0 });
   });
 
-  it('is unknown, and says why, once the last check failed', () => {
-    expect(lastBalanceOf(account(), true)).toEqual({ known: false, reason: 'failed' });
+  const failedCheck = { at: '2026-12-01T02:00:00.000Z', kind: 'server' } as const;
+  it.each([
+    ['a failure in this run', account(), true, checked + hour, 'failed'],
+    ['a failure kept with the record', account({ failedCheck }), false, checked + hour, 'failed'],
+    ['exactly a day old', account(), false, checked + 24 * hour, null],
+    ['a day and a moment old', account(), false, checked + 24 * hour + 1, 'stale'],
+    [
+      'an older record of unknown age',
+      account({ balance: { ...zero, amount: 50, checkedAt: '' } }),
+      false,
+      checked,
+      'stale',
+    ],
+  ])('uncertainty of %s', (_, stored, failed, now, uncertain) => {
+    expect(lastBalanceOf(stored, failed, now)).toMatchObject({ known: true, uncertain });
+  });
+
+  it('is unknown when a record never checked failed its first check', () => {
     expect(lastBalanceOf(account({ balance: undefined }), true)).toEqual({
+      known: false,
+      reason: 'failed',
+    });
+    expect(lastBalanceOf(account({ balance: zero, failedCheck }))).toEqual({
       known: false,
       reason: 'failed',
     });

@@ -87,6 +87,26 @@ describe('LongPressDirective', () => {
     expect(events().filter((e) => e.startsWith('pressed'))).toEqual(['pressed@251', 'pressed@851']);
   });
 
+  it.each([
+    { held: 250, events: [] },
+    { held: 251, events: ['pressed@0', 'ended@0'] },
+  ])(
+    'a lift stamped $held ms after the touch, before a late timer ran: $events',
+    ({ held, events: seen }) => {
+      setUp(250);
+      const at = (type: string, timeStamp: number) => {
+        const event = new PointerEvent(type, { pointerId: 1, isPrimary: true, bubbles: true });
+        Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+        el.dispatchEvent(event);
+      };
+      at('pointerdown', 1000);
+      // The main thread was busy: the lift arrives before the timer had its turn.
+      at('pointerup', 1000 + held);
+      vi.advanceTimersByTime(1000);
+      expect(events()).toEqual(seen);
+    },
+  );
+
   it('still recognises a finger that moved 8 px', () => {
     setUp(250);
     pointer('pointerdown');

@@ -9,8 +9,13 @@ import {
   inject,
 } from '@angular/core';
 
-/** A still finger is a press after this long, in ms. */
+/** A still finger is a press after this long, in ms; anything shorter is a tap. */
 export const PRESS_TIME_MS = 251;
+
+/** The one rule between a tap and a press: how long the finger was down. */
+export function isPress(heldMs: number): boolean {
+  return heldMs >= PRESS_TIME_MS;
+}
 /** Moving this far (px) before the press is recognised cancels it. */
 export const PRESS_MOVE_LIMIT_PX = 9;
 /** A vertical drag of more than this (px) ends a running press. */
@@ -65,6 +70,9 @@ export class LongPressDirective implements OnInit, OnDestroy {
   private readonly pointers = new Set<number>();
   private startX = 0;
   private startY = 0;
+  private downAt = 0;
+  /** Whether the press of the pointer down now, or last, was recognised. */
+  private recognised = false;
   private pressTimer: ReturnType<typeof setTimeout> | null = null;
   private repeatTimer: ReturnType<typeof setInterval> | null = null;
   private active = false;
@@ -119,6 +127,8 @@ export class LongPressDirective implements OnInit, OnDestroy {
     }
     this.startX = event.clientX;
     this.startY = event.clientY;
+    this.downAt = event.timeStamp;
+    this.recognised = false;
     this.cancelRecognition();
     this.pressTimer = setTimeout(() => this.recognise(), PRESS_TIME_MS);
   }
@@ -131,8 +141,16 @@ export class LongPressDirective implements OnInit, OnDestroy {
     if (this.active && Math.abs(dy) > PRESS_DRAG_END_PX) this.end();
   }
 
+  /** Whether the last press was a long one, so that its lift is no tap. */
+  wasPress(): boolean {
+    return this.recognised;
+  }
+
   private onLift(event: PointerEvent): void {
     if (!this.pointers.delete(event.pointerId)) return;
+    // A busy phone runs the timer late: a finger held long enough is a press all the same.
+    const late = this.pressTimer !== null && event.type === 'pointerup';
+    if (late && isPress(event.timeStamp - this.downAt)) this.recognise();
     this.cancelRecognition();
     // A long press is not also a tap: the click that some browsers still send on lifting would
     // refresh the card or, landing on the sheet's backdrop that has opened meanwhile, close it.
@@ -141,9 +159,10 @@ export class LongPressDirective implements OnInit, OnDestroy {
   }
 
   private recognise(): void {
-    this.pressTimer = null;
+    this.cancelRecognition();
     this.stopRepeat();
     this.active = true;
+    this.recognised = true;
     this.pressed.emit();
     this.repeatTimer = setInterval(() => this.longPressed.emit(), this.repeatMs);
   }

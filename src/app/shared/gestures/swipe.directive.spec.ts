@@ -52,9 +52,19 @@ describe('SwipeDirective', () => {
   it.each([
     { name: '61 px leftwards in 499 ms', dx: -61, dy: 0, ms: 499, seen: ['right'] },
     { name: '61 px rightwards in 499 ms', dx: 61, dy: 0, ms: 499, seen: ['left'] },
-    { name: 'exactly 60 px', dx: -60, dy: 0, ms: 100, seen: [] },
+    { name: 'exactly 60 px', dx: -60, dy: 0, ms: 100, seen: ['right'] },
+    { name: '59 px', dx: -59, dy: 0, ms: 100, seen: [] },
     { name: 'exactly 500 ms', dx: -200, dy: 0, ms: 500, seen: [] },
-    { name: 'diagonal: 80 px left, 200 px down', dx: -80, dy: 200, ms: 300, seen: ['right'] },
+    {
+      name: 'twice as far sideways: 80 px left, 40 px down',
+      dx: -80,
+      dy: 40,
+      ms: 300,
+      seen: ['right'],
+    },
+    { name: 'just under twice: 80 px left, 41 px up', dx: -80, dy: -41, ms: 300, seen: [] },
+    { name: 'a flick with drift: 75 px over 350 px down', dx: 75, dy: 350, ms: 250, seen: [] },
+    { name: 'diagonal: 80 px left, 200 px down', dx: -80, dy: 200, ms: 300, seen: [] },
     { name: 'vertical only', dx: 0, dy: -300, ms: 100, seen: [] },
   ])('$name', ({ dx, dy, ms, seen }) => {
     swipe({ x: 200, y: 300 }, { x: 200 + dx, y: 300 + dy }, ms);

@@ -11,8 +11,19 @@ import {
 
 /** Longest touch that still counts as a swipe, in ms (strict). */
 export const SWIPE_MAX_MS = 500;
-/** Shortest horizontal travel that counts as a swipe, in px (strict). */
+/** Shortest horizontal travel that counts as a swipe, in px. */
 export const SWIPE_MIN_PX = 60;
+/** A swipe goes at least this many times as far sideways as up or down. */
+export const SWIPE_MIN_RATIO = 2;
+
+/**
+ * Whether a finger's travel is a sideways swipe: a flick along the list drifts sideways by
+ * tens of px, so the distance alone would let a scroll switch the list.
+ */
+export function isSwipe(dx: number, dy: number): boolean {
+  const sideways = Math.abs(dx);
+  return sideways >= SWIPE_MIN_PX && sideways >= SWIPE_MIN_RATIO * Math.abs(dy);
+}
 
 /**
  * Quick horizontal swipes over an element. A finger moved leftwards emits
@@ -68,10 +79,11 @@ export class SwipeDirective implements AfterViewInit, OnDestroy {
     if (this.xDown === null || this.yDown === null) return;
     const last = event.touches[0] ?? event.changedTouches[0];
     const xDiff = last ? this.xDown - last.pageX : 0;
+    const yDiff = last ? this.yDown - last.pageY : 0;
     const elapsed = event.timeStamp - this.time;
     this.xDown = null;
     this.yDown = null;
-    if (elapsed >= SWIPE_MAX_MS || Math.abs(xDiff) <= SWIPE_MIN_PX) return;
+    if (elapsed >= SWIPE_MAX_MS || !isSwipe(xDiff, yDiff)) return;
     (xDiff > 0 ? this.swipeRight : this.swipeLeft).emit(event);
   }
 }

@@ -52,6 +52,13 @@ describe('TapDirective', () => {
     expect(touchEnd().defaultPrevented).toBe(true);
   });
 
+  it('answers a finger held 250 ms, one below a long press', () => {
+    pointer('pointerdown');
+    vi.advanceTimersByTime(250);
+    pointer('pointerup');
+    expect(taps()).toBe(1);
+  });
+
   it('drops the click of an answered lift that could not be cancelled, and only that one', () => {
     pointer('pointerdown');
     pointer('pointerup');
@@ -64,7 +71,7 @@ describe('TapDirective', () => {
   });
 
   it.each([
-    { name: 'held as long as a long press', act: () => vi.advanceTimersByTime(251) },
+    { name: 'held 251 ms, a long press', act: () => vi.advanceTimersByTime(251) },
     { name: 'moved 9 px', act: () => pointer('pointermove', { x: 9 }) },
     { name: 'taken by a scroll', act: () => pointer('pointercancel') },
     { name: 'joined by a second finger', act: () => pointer('pointerdown', { id: 2 }) },

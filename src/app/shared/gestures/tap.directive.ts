@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
-import { PRESS_MOVE_LIMIT_PX, PRESS_TIME_MS, swallowTrailingClick } from './long-press.directive';
+import { PRESS_MOVE_LIMIT_PX, isPress, swallowTrailingClick } from './long-press.directive';
 
 /**
  * A tap, answered as the finger lifts. The browser's click comes after the lift's
@@ -63,7 +63,7 @@ export class TapDirective implements OnInit, OnDestroy {
     const finger = this.finger;
     this.onGone(event);
     if (!finger || finger.id !== event.pointerId) return;
-    if (event.timeStamp - finger.at >= PRESS_TIME_MS) return;
+    if (isPress(event.timeStamp - finger.at)) return;
     this.stopSwallowing?.();
     this.stopSwallowing = swallowTrailingClick(event);
     this.tapped.emit();

@@ -18,8 +18,9 @@ import { Vehicle } from '../vehicle';
 import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
 import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
 import { TapDirective } from '../../../shared/gestures/tap.directive';
-import { changeSince, isChecked, isLowBalance } from '../balance-rules';
+import { balanceLevel, changeSince, isChecked } from '../balance-rules';
 import { checkTimeText } from '../check-time';
+import { failureText } from '../check-failure';
 import { DASHBOARD_TEXT, DASHBOARD_TIMING } from '../dashboard-v2/dashboard-v2.texts';
 import { prefersReducedMotion } from '../../../core/display-preferences';
 import { MainContextService } from '../main-context.service';
@@ -42,20 +43,21 @@ function signed(amount: number): string {
   styleUrl: 'account-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LineIconComponent, IonButton, AmountPipe, TapDirective],
-  // The whole card is the pressable area of a long press.
-  hostDirectives: [
-    { directive: LongPressDirective, inputs: ['interval'], outputs: ['longPressed'] },
-  ],
+  // The whole card is the pressable area of a long press, which opens the options as soon as
+  // it is recognised: a press shorter than that is a tap.
+  hostDirectives: [{ directive: LongPressDirective, inputs: ['interval'], outputs: ['pressed'] }],
   host: {
     class: 'account-card ion-activatable',
     '[class.unchecked]': '!checked()',
-    '[class.low]': 'low()',
+    '[class.low]': 'level() !== null',
+    '[class.negative]': "level()?.level === 'negative'",
     '(click)': 'onClick($event)',
   },
 })
 export class AccountCardComponent implements AfterViewInit {
   readonly vehicle = input.required<Vehicle>();
   readonly fieldTitle = input.required<string>();
+  readonly pinned = input(false);
 
   readonly options = output<void>();
 
@@ -65,23 +67,36 @@ export class AccountCardComponent implements AfterViewInit {
   private readonly main = inject(MainContextService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly tap = viewChild.required(TapDirective);
+  private readonly press = inject(LongPressDirective, { self: true });
   // The card reads its own status: read in the list's template, a change to one card's
   // status would have the list check every card's bindings in the frame of the spinner.
   private readonly status = computed(() => this.main.statusOf(this.vehicle().id)());
 
   readonly checked = computed(() => isChecked(this.vehicle().balance));
   readonly checking = computed(() => this.status()?.state === 'checking');
+  /** This run's failure, or the one kept with the record from an earlier run. */
   readonly failure = computed(() => {
     const status = this.status();
-    return status?.state === 'failed' ? status.reason : null;
+    if (status?.state === 'failed') return status.reason;
+    const kept = this.vehicle().failedCheck;
+    return status || !kept ? null : failureText(kept);
   });
+  /** What a screen reader hears once a check this card asked for has ended. */
+  readonly announcement = signal('');
   readonly statusText = computed(() => {
     if (this.checking()) return DASHBOARD_TEXT.LOADING;
     if (!this.checked()) return '';
     const shown = checkTimeText(this.vehicle().balance?.checkedAt);
     return shown === null ? DASHBOARD_TEXT.AS_OF_LAST_CHECK : DASHBOARD_TEXT.AS_OF + shown;
   });
-  readonly low = computed(() => isLowBalance(this.vehicle()));
+  readonly level = computed(() => {
+    const level = balanceLevel(this.vehicle());
+    if (level === 'negative') {
+      return { level, text: DASHBOARD_TEXT.NEGATIVE, advice: DASHBOARD_TEXT.TOP_UP };
+    }
+    if (level === 'empty') return { level, text: DASHBOARD_TEXT.EMPTY_BALANCE, advice: null };
+    return level ? { level, text: DASHBOARD_TEXT.LOW, advice: null } : null;
+  });
   readonly change = computed(() => {
     const change = changeSince(this.vehicle().balance);
     if (!change) return null;
@@ -128,7 +143,9 @@ export class AccountCardComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     // Not a template listener: those mark every view up to the root as changed, and the list
     // would then check all its cards in the frame that should only paint the spinner.
-    this.tap().tapped.subscribe(() => this.check());
+    this.tap().tapped.subscribe(() => {
+      if (!this.press.wasPress()) void this.check();
+    });
   }
 
   /**
@@ -136,13 +153,25 @@ export class AccountCardComponent implements AfterViewInit {
    * and values for a screen reader; a keyboard refreshes from the face.
    */
   onClick(event: Event): void {
-    if (event.target instanceof Element && event.target.closest('.rows')) this.check();
+    if (event.target instanceof Element && event.target.closest('.rows')) void this.check();
   }
 
-  /** Brings the card to the middle of the screen and refreshes its balance. */
-  check(): void {
+  /**
+   * Brings the card to the middle of the screen and refreshes its balance. The face shows
+   * the result, so no notice covers the screen; a screen reader is told.
+   */
+  async check(): Promise<void> {
     this.center();
-    void this.main.updateBalance(this.vehicle(), this.main.selectedAccountType());
+    this.announcement.set('');
+    const { id, vehicleName = '' } = this.vehicle();
+    const outcome = await this.main.updateBalance(this.vehicle(), this.main.selectedAccountType());
+    if (outcome.kind === 'updated') {
+      // The list has the new record already; this card's input gets it with the next check.
+      const amount = this.main.vehicles().find((v) => v.id === id)?.balance?.amount ?? 0;
+      this.announcement.set(`${vehicleName}: ${formatAmount(amount)}`);
+    } else if (outcome.kind === 'failed') {
+      this.announcement.set(`${vehicleName}: ${outcome.reason}`);
+    }
   }
 
   toggle(): void {

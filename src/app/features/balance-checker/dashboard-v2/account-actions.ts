@@ -12,7 +12,7 @@ import { Balance } from '../balance';
 import { Vehicle } from '../vehicle';
 import { ClipboardService, HapticsService } from '../../../core/device.services';
 import { UxHelperService, shownHeader } from '../../../core/ux-helper.service';
-import { DASHBOARD_TEXT, DASHBOARD_TIMING } from './dashboard-v2.texts';
+import { DASHBOARD_TEXT, DASHBOARD_TIMING, deleteLabel, deletedNotice } from './dashboard-v2.texts';
 import { MainContextService } from '../main-context.service';
 import { RemovedAccount } from '../accounts.repository';
 import { whenIdle } from '../../../core/idle';
@@ -28,6 +28,8 @@ const loadSheetIcons = (): Promise<SheetIcons> => sheetIcons().catch(() => ({}))
 export interface SheetContext {
   accountType: AccountType;
   fieldTitle: string;
+  /** Whether this account is the pinned one. */
+  isPinned: boolean;
   /** Called when the sheet goes, by any entry or none. */
   closed: () => void;
   /** Called after a pin, so the screen can scroll to the top. */
@@ -66,7 +68,13 @@ export class AccountActions {
       handler: action,
     });
     const buttons: OverlayButton[] = [];
-    if (position !== 0) {
+    if (ctx.isPinned) {
+      buttons.push(
+        entry(DASHBOARD_TEXT.UNPIN, icons.SHEET_ICON_PIN, () =>
+          this.main.unpinVehicle(ctx.accountType),
+        ),
+      );
+    } else if (position !== 0) {
       buttons.push(
         entry(DASHBOARD_TEXT.PIN, icons.SHEET_ICON_PIN, () => {
           this.main.pinVehicle(vehicle.id, ctx.accountType);
@@ -85,7 +93,7 @@ export class AccountActions {
       {
         ...entry(GENERIC_LABELS.DELETE, icons.SHEET_ICON_DELETE, () => {
           afterClose = () =>
-            void this.deleteSelectedAccount(vehicle.id, ctx.accountType, {
+            void this.deleteSelectedAccount(vehicle, ctx.accountType, {
               removed: () => ctx.removed(position),
               restored: () => ctx.restored(vehicle.id),
             });
@@ -127,7 +135,7 @@ export class AccountActions {
   }
 
   async deleteSelectedAccount(
-    id: string,
+    vehicle: Vehicle,
     accountType: AccountType,
     after?: { removed: () => void; restored: () => void },
   ): Promise<void> {
@@ -139,10 +147,11 @@ export class AccountActions {
       buttons: [
         { text: GENERIC_LABELS.CANCEL, role: 'cancel' },
         {
-          text: GENERIC_LABELS.OK,
+          text: deleteLabel(vehicle),
+          role: 'destructive',
           cssClass: 'alert-button-confirm',
           handler: () => {
-            deleted = this.deleteWithUndo(id, accountType, after?.restored);
+            deleted = this.deleteWithUndo(vehicle, accountType, after?.restored);
           },
         },
       ],
@@ -154,18 +163,26 @@ export class AccountActions {
   }
 
   /** Deletes at once and offers, for a few seconds, to bring the account back as it was. */
-  private deleteWithUndo(id: string, accountType: AccountType, restored?: () => void): boolean {
-    const removed = this.main.deleteVehicle(id, accountType);
+  private deleteWithUndo(
+    vehicle: Vehicle,
+    accountType: AccountType,
+    restored?: () => void,
+  ): boolean {
+    const removed = this.main.deleteVehicle(vehicle.id, accountType);
     if (!removed) return false;
-    void this.offerUndo(removed, restored);
+    void this.offerUndo(removed, deletedNotice(vehicle), restored);
     return true;
   }
 
-  private async offerUndo(removed: RemovedAccount, restored?: () => void): Promise<void> {
+  private async offerUndo(
+    removed: RemovedAccount,
+    message: string,
+    restored?: () => void,
+  ): Promise<void> {
     let undone = false;
     try {
       const toast = await this.toasts.create({
-        message: DASHBOARD_TEXT.DELETED,
+        message,
         duration: DASHBOARD_TIMING.UNDO,
         position: 'top',
         positionAnchor: shownHeader(),

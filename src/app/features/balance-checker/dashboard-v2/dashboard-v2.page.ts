@@ -3,13 +3,15 @@ import {
   Component,
   ElementRef,
   Injector,
+  DestroyRef,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import { Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,8 +24,10 @@ import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { Vehicle } from '../vehicle';
 import { HapticsService } from '../../../core/device.services';
+import { ShellDeviceService } from '../../../core/shell-device.service';
 import { prefersReducedMotion } from '../../../core/display-preferences';
 import { UxHelperService } from '../../../core/ux-helper.service';
+import { moveFocus } from '../../../core/quiet-focus';
 import { SwipeDirective } from '../../../shared/gestures/swipe.directive';
 import { AccountActions, SheetContext } from './account-actions';
 import { AccountCardComponent } from '../account-card/account-card.component';
@@ -39,12 +43,17 @@ import { MainContextService } from '../main-context.service';
 
 /** Focuses an element, or the native control inside a toolkit component's shadow root. */
 function focusControl(el: Element | null | undefined): void {
-  const inner = el?.shadowRoot?.querySelector<HTMLElement>('button');
-  (inner ?? (el as HTMLElement | null | undefined))?.focus();
+  const target = el?.shadowRoot?.querySelector<HTMLElement>('button') ?? el;
+  if (target instanceof HTMLElement) moveFocus(target);
 }
 
 /** Touches that start this close to the left edge belong to the side menu's own swipe. */
 const MENU_EDGE_PX = 50;
+/**
+ * Above every other screen's back handler that outlives its screen (the toll rates' at 5),
+ * below the menu (99) and overlays (100), which close first.
+ */
+const BACK_BUTTON_PRIORITY = 10;
 
 @Component({
   selector: 'app-dashboard-v2',
@@ -91,12 +100,17 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   private readonly content = viewChild.required(IonContent);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly shell = inject(ShellDeviceService);
+  private shown = false;
   /** What gets the focus when the list is shown again after the account form. */
   private returnFocus: { card: string } | 'add' | null = null;
 
   readonly vehicles = this.main.vehicles;
   readonly online = this.main.isNetworkConnected;
   readonly refreshing = this.main.isRefreshingAll;
+  readonly pinnedId = this.main.pinnedId;
+  /** The last pull's summary of the toll system on screen. */
+  readonly summary = computed(() => this.main.summaries().get(this.activeAccountType()) ?? null);
   readonly activeAccountType = signal<AccountType>(ACCOUNT_TYPES.AUTOSWEEP);
   readonly accountFieldTitle = computed(() => fieldTitle(this.activeAccountType()));
   readonly lowText = computed(() => {
@@ -111,9 +125,26 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
     this.activeAccountType.set(saved);
     this.main.setSelectedAccountType(saved);
     this.main.getVehicles(saved);
+    // A summary goes once it has been on screen a while; on another system's list it waits.
+    effect((onCleanup) => {
+      const type = this.activeAccountType();
+      if (!this.summary()) return;
+      const timer = setTimeout(() => this.closeSummary(type), DASHBOARD_TIMING.SUMMARY);
+      onCleanup(() => clearTimeout(timer));
+    });
+    // The balance checker is the first screen: back leaves the app, whatever came before.
+    const back = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (next) =>
+      this.shown ? void this.shell.exitApp().catch(() => undefined) : next(),
+    );
+    inject(DestroyRef).onDestroy(() => back.unsubscribe());
+  }
+
+  closeSummary(accountType = this.activeAccountType()): void {
+    this.main.setSummary(accountType, null);
   }
 
   ionViewDidEnter(): void {
+    this.shown = true;
     this.main.setListShown(true);
     const back = this.returnFocus;
     this.returnFocus = null;
@@ -122,6 +153,7 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.main.setListShown(false);
   }
 
@@ -154,9 +186,12 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
       void this.ux.toaster(NETWORK_STATE_MESSAGE.CHECK_NETWORK);
       return;
     }
-    const outcomes = await this.main.updateBalances(this.vehicles(), this.activeAccountType());
-    const summary = pullSummary(outcomes);
-    if (summary) void this.ux.toaster(summary.message, summary.title);
+    // The summary belongs to the system pulled, even if the motorist has moved on meanwhile.
+    const accountType = this.activeAccountType();
+    const vehicles = this.vehicles();
+    this.main.setSummary(accountType, null);
+    const outcomes = await this.main.updateBalances(vehicles, accountType);
+    this.main.setSummary(accountType, pullSummary(vehicles, outcomes));
   }
 
   onLongPress(vehicle: Vehicle, position: number): void {
@@ -196,6 +231,7 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
     return {
       accountType: this.activeAccountType(),
       fieldTitle: this.accountFieldTitle(),
+      isPinned: this.pinnedId() === vehicle.id,
       closed: () => (this.isLongPressed = false),
       editing: () => (this.returnFocus = { card: vehicle.id }),
       removed: (position) => {

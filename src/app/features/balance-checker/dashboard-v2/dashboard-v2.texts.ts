@@ -1,6 +1,7 @@
-import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
+import { NETWORK_STATE_MESSAGE, RETRIEVAL_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
-import type { BalanceOutcome } from '../main-context.service';
+import type { BalanceOutcome, PullSummary } from '../main-context.service';
+import type { Vehicle } from '../vehicle';
 
 /** Texts of the balance checker screen. */
 export const DASHBOARD_TEXT = {
@@ -12,6 +13,10 @@ export const DASHBOARD_TEXT = {
   NO_BALANCE: 'No balance yet',
   TRY_AGAIN: 'Tap to try again',
   LOW: 'Low balance',
+  NEGATIVE: 'Negative balance',
+  EMPTY_BALANCE: 'No balance',
+  TOP_UP: 'Top up before your next trip',
+  PINNED: 'Pinned',
   NUMBER_ENDING: 'number ending ',
   SINCE: ' since ',
   SINCE_LAST_CHECK: ' since the last check',
@@ -26,17 +31,45 @@ export const DASHBOARD_TEXT = {
   REFRESH_ALL: 'Refresh all',
   ACCOUNT_TYPE: 'Toll system',
   ADD: 'Add account',
-  RELOAD_SUCCESS: 'Reload success',
+  CLOSE_SUMMARY: 'Close',
   COPIED: ' was copied',
   PIN: 'Pin to top',
+  UNPIN: 'Unpin',
   COPY: 'Copy ',
   DELETE_HEADER: 'Warning',
   DELETE_MESSAGE: 'Delete selected account?',
-  DELETED: 'Account deleted',
   UNDO: 'Undo',
   AUTOSWEEP_FIELD: 'Account/Card No.',
   EASYTRIP_FIELD: 'Account No.',
 } as const;
+
+/** "Family van (ending 1234)": enough to tell one account from another. */
+export function accountName({
+  vehicleName,
+  accountNumber,
+}: {
+  vehicleName?: string;
+  accountNumber: string;
+}): string {
+  const end = `ending ${accountNumber.toUpperCase().slice(-4)}`;
+  const name = (vehicleName ?? '').trim();
+  return name ? `${name} (${end})` : `Account ${end}`;
+}
+
+/** An edited number that another account of the system already has. */
+export function numberHeldBy(account: Parameters<typeof accountName>[0]): string {
+  return `This number is already saved as ${accountName(account)}`;
+}
+
+/** "Delete Family van (ending 1234)" */
+export function deleteLabel(account: Parameters<typeof accountName>[0]): string {
+  return `Delete ${accountName(account)}`;
+}
+
+/** "Family van (ending 1234) deleted" */
+export function deletedNotice(account: Parameters<typeof accountName>[0]): string {
+  return `${accountName(account)} deleted`;
+}
 
 /** "3 of 5 updated" */
 export function updatedOf(updated: number, sent: number): string {
@@ -62,21 +95,30 @@ export const DASHBOARD_TIMING = {
   VIBRATE: 90,
   LONG_PRESS_INTERVAL: 250,
   UNDO: 5000,
+  /** A pull's summary stays this long on screen, unless closed first. */
+  SUMMARY: 8000,
 } as const;
 
-/** The one notice after a refresh of every card, once all its requests have ended. */
+/**
+ * What a refresh of every card came to, once all its requests have ended: how many
+ * updated, and each account that did not with its own reason.
+ */
 export function pullSummary(
+  vehicles: readonly Pick<Vehicle, 'vehicleName' | 'accountNumber'>[],
   outcomes: readonly BalanceOutcome[],
-): { message: string; title?: string } | null {
+): PullSummary | null {
   if (outcomes.some((o) => o.kind === 'offline') && !outcomes.some(sent)) {
-    return { message: NETWORK_STATE_MESSAGE.CHECK_NETWORK };
+    return { title: NETWORK_STATE_MESSAGE.CHECK_NETWORK, failures: [] };
   }
   const done = outcomes.filter(sent);
   if (!done.length) return null;
-  const failure = done.find((o) => o.kind === 'failed');
-  if (!failure) return { message: DASHBOARD_TEXT.RELOAD_SUCCESS };
-  const updated = done.length - done.filter((o) => o.kind === 'failed').length;
-  return { title: updatedOf(updated, done.length), message: failure.reason };
+  const failures = outcomes.flatMap((o, i) =>
+    o.kind === 'failed' ? [`${accountName(vehicles[i])}: ${o.reason}`] : [],
+  );
+  const title = failures.length
+    ? updatedOf(done.length - failures.length, done.length)
+    : RETRIEVAL_MESSAGE.SUCCESS;
+  return { title, failures };
 }
 
 function sent(

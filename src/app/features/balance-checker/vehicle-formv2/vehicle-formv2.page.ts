@@ -23,6 +23,7 @@ import { TextFieldComponent } from '../../../shared/text-field/text-field.compon
 import { ACCOUNT_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { MainContextService } from '../main-context.service';
+import { numberHeldBy } from '../dashboard-v2/dashboard-v2.texts';
 import { Balance } from '../balance';
 import {
   ACCOUNT_NUMBER_RULES,
@@ -218,16 +219,17 @@ export class VehicleFormv2Page implements ViewDidEnter {
       warnBelow: warn === DEFAULT_WARN_BELOW[vehicleClass] ? undefined : warn,
     });
 
+    // One number is one account: the other record would show the same balance.
+    const holder = this.main
+      .getVehicles(type)
+      .find((v) => v.id !== vehicle.id && cleanAccountNumber(v.accountNumber) === accountNumber);
+    if (holder) {
+      void this.ux.toaster(vehicle.id ? numberHeldBy(holder) : ACCOUNT_MESSAGE.ALREADY_EXIST);
+      return;
+    }
     if (vehicle.id) {
       this.main.updateVehicle(vehicle);
     } else {
-      const exists = this.main
-        .getVehicles(type)
-        .some((v) => cleanAccountNumber(v.accountNumber) === accountNumber);
-      if (exists) {
-        void this.ux.toaster(ACCOUNT_MESSAGE.ALREADY_EXIST);
-        return;
-      }
       this.main.addVehicleToStorage(Vehicle.with(vehicle, { balance: new Balance() }), type);
     }
     this.main.getVehicles(type);
