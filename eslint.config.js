@@ -82,7 +82,8 @@ module.exports = defineConfig([
           })),
         },
       ],
-      'import-x/no-cycle': 'error',
+      // Type-only imports count too: a cycle of types is still two files that need each other.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
       // The settings file is written by the build, so a fresh clone lacks it at lint time.
       'import-x/no-unresolved': ['error', { ignore: ['/settings\\.generated$'] }],
       'import-x/no-restricted-paths': [

@@ -10,8 +10,9 @@ import type {
   OverlayDismissal,
   OverlayHandle,
   OverlayKind,
+  OverlayView,
   ToastOptions,
-} from '../overlays';
+} from './overlay-options';
 import { OverlayComponent } from './overlay.component';
 
 /** Longest wait for an opening or closing animation: a hidden tab may never run it. */
@@ -27,7 +28,7 @@ const modals: Overlay[] = [];
 let backButton: Subscription | null = null;
 let count = 0;
 
-export class Overlay implements OverlayHandle {
+export class Overlay implements OverlayHandle, OverlayView {
   readonly id = `nv-overlay-${++count}`;
   /** A toast's text reaches its live region once it has appeared, so that it is announced. */
   readonly revealed = signal(false);
