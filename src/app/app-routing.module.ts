@@ -16,7 +16,7 @@ export const routes: Routes = [
   },
   {
     path: 'login',
-    loadComponent: () => import('./features/legacy/login/login.page').then((m) => m.LoginPage),
+    loadComponent: () => import('./features/legacy/legacy-entry').then((m) => m.LoginPage),
   },
   {
     path: 'dashboard',

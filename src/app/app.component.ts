@@ -108,7 +108,7 @@ export class AppComponent {
    */
   private async restoreLegacySignIn(): Promise<void> {
     try {
-      const { AccountContextService } = await import('./features/legacy/login/login.page');
+      const { AccountContextService } = await import('./features/legacy/legacy-entry');
       this.injector.get(AccountContextService);
     } catch {
       // Not fetched (offline in a browser): the legacy screens create it when they open.
