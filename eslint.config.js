@@ -43,6 +43,10 @@ module.exports = defineConfig([
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@angular-eslint/prefer-standalone': 'off',
+      // Inputs, outputs and queries as signals, host listeners in the host metadata.
+      '@angular-eslint/prefer-signals': 'error',
+      '@angular-eslint/prefer-output-emitter-ref': 'error',
+      '@angular-eslint/prefer-host-metadata-property': 'error',
     },
   },
   {
@@ -54,6 +58,8 @@ module.exports = defineConfig([
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/no-inputs-metadata-property': 'off',
       '@angular-eslint/prefer-inject': 'off',
+      '@angular-eslint/prefer-signals': 'off',
+      '@angular-eslint/prefer-output-emitter-ref': 'off',
       '@typescript-eslint/no-empty-object-type': 'off',
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
     },

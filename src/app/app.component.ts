@@ -1,4 +1,4 @@
-import { Component, Injector, ViewChild, afterNextRender, effect, inject } from '@angular/core';
+import { Component, Injector, afterNextRender, effect, inject, viewChild } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { filter, take } from 'rxjs';
@@ -33,7 +33,7 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   private readonly scheme = inject(ColorSchemeService);
 
-  @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
+  private readonly outlet = viewChild(IonRouterOutlet);
 
   constructor() {
     this.initializeApp();
@@ -76,7 +76,7 @@ export class AppComponent {
     // Below every screen's handler and the router's own (priority 0, which goes back):
     // a press that nothing took on the first screen leaves the app, as on any Android app.
     this.platform.backButton.subscribeWithPriority(-1, () => {
-      if (!this.outlet?.canGoBack()) this.shell.exitApp().catch(() => undefined);
+      if (!this.outlet()?.canGoBack()) this.shell.exitApp().catch(() => undefined);
     });
 
     this.router.events
