@@ -1,7 +1,7 @@
 // The environment of every optimised build (the app's, the tests', the benchmarks').
-// Angular's chunk optimiser, still behind a flag, merges the bundler's small chunks:
-// measured with `npm run bench -- first-screen`, the first screens load about 8 KB less
-// script in fewer files and show sooner. Run as a script, it runs `ng build` with it.
+// Angular's chunk optimiser, still behind a flag, merges the bundler's small chunks, so the
+// first screens load less script in fewer files (docs/decisions.md has the figures and the
+// command). Run as a script, it runs `ng build` with it.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 

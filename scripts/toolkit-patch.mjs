@@ -2,8 +2,8 @@
 // is one file, and it imports @angular/forms for its form accessor, which this
 // app does not use (its forms bind native inputs through Angular's own). The bundler
 // places a module by import edges, not by what is used, so that one import puts
-// the forms code our form screens use (about 34 KB, 7 KB compressed) into the
-// chunk every first screen loads. This removes the accessor and the import; any
+// the forms code our form screens use into the chunk every first screen loads
+// (docs/decisions.md). This removes the accessor and the import; any
 // later use of the toolkit's accessor then fails the build instead of working
 // half. A toolkit update that changes the file's shape stops the install here.
 import { readFileSync, writeFileSync } from 'node:fs';

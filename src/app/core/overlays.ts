@@ -38,7 +38,7 @@ abstract class OverlayController<Options extends AlertOptions | ActionSheetOptio
   }
 }
 
-// Named as the toolkit's controllers were, so screens read the same.
+// Named as the toolkit's controllers are, so a screen reads as one written for the toolkit.
 @Injectable({ providedIn: 'root' })
 export class ToastController extends OverlayController<ToastOptions> {
   constructor() {

@@ -27,7 +27,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 /**
  * "Dec 23, 3:34 PM" in the phone's time zone, as the rest of the screen's English.
- * Written out: a first Intl formatter would cost the list about 100 ms on a slow phone.
+ * Written out: the first Intl formatter loads the locale data before the list can show.
  */
 export function shortDateTime(time: number): string {
   const at = new Date(time);
@@ -133,9 +133,9 @@ export class AccountCardComponent implements AfterViewInit {
       this.host.classList.toggle('checking', this.checking());
       this.host.classList.toggle('failed', this.failure() !== null);
     });
-    // The press's ripple is put in on the first press: a hundred cards' ripple elements made
-    // up front cost the list's start about a tenth of its time. The toolkit looks for it only
-    // once the press has lasted a moment or ended, after this has run.
+    // The press's ripple is put in on the first press: made up front, a long list's ripple
+    // elements weigh on its start. The toolkit looks for it only once the press has lasted a
+    // moment or ended, after this has run.
     this.host.addEventListener('pointerdown', () => this.addRipple(), { once: true });
   }
 
