@@ -1,4 +1,4 @@
-import { expect, readStore, seedStore, storedVehicle, test } from './helpers/app';
+import { expect, idle, readStore, seedStore, storedVehicle, test } from './helpers/app';
 import { sim } from './helpers/sim';
 import {
   chosenOption,
@@ -407,7 +407,7 @@ test.describe('screenshots', () => {
           });
           await openTollRates(page, { seeded: true });
           await expect(tollRatesPage(page).locator('td.fare .verdict').first()).toBeVisible();
-          await page.waitForTimeout(500);
+          await idle(page);
           await page.screenshot({ path: `.shots/toll-rates-${width}-${scheme}-${text}.png` });
         });
       }
