@@ -6,6 +6,42 @@ const angular = require('angular-eslint');
 const globals = require('globals');
 const importX = require('eslint-plugin-import-x');
 
+/**
+ * Facts that have one owner: a writable signal for one of them, declared anywhere but in its
+ * owner, is a second copy that someone would have to keep in step by hand.
+ */
+const OWNERS = [
+  {
+    name: /connect|online|offline/i,
+    owner: 'src/app/core/network.service.ts',
+    fact: "Connectivity is the network service's: read NetworkService.connected.",
+  },
+  {
+    name: /accounttype/i,
+    owner: 'src/app/features/balance-checker/main-context.service.ts',
+    fact: "The chosen toll system is the context's: read MainContextService.selectedAccountType.",
+  },
+];
+
+const oneOwner = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename.replaceAll('\\', '/');
+    return {
+      PropertyDefinition(node) {
+        const init = node.value;
+        if (init?.type !== 'CallExpression' || init.callee.type !== 'Identifier') return;
+        if (init.callee.name !== 'signal' || node.key.type !== 'Identifier') return;
+        for (const { name, owner, fact } of OWNERS) {
+          if (name.test(node.key.name) && !file.endsWith(owner)) {
+            context.report({ node, message: fact });
+          }
+        }
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -63,6 +99,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-empty-object-type': 'off',
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
     },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    plugins: { norvane: { rules: { 'one-owner': oneOwner } } },
+    rules: { 'norvane/one-owner': 'error' },
   },
   {
     // The import graph runs one way: features above core and shared, no cycles.

@@ -4,7 +4,7 @@ import { NavController, Platform } from '@ionic/angular/common';
 import { filter, take } from 'rxjs';
 import { ColorSchemeService } from './core/display-preferences';
 import { NETWORK_STATE_MESSAGE } from './core/constants/app-message';
-import { ACCOUNT_TYPES, AD_IDS, NETWORK_STATUS } from './core/constants/general';
+import { ACCOUNT_TYPES, AD_IDS } from './core/constants/general';
 import { whenIdle } from './core/idle';
 import { MainContextService } from './features/balance-checker/main-context.service';
 import { AdsService } from './core/ads.service';
@@ -118,10 +118,8 @@ export class AppComponent {
   monitorNetworkState(): void {
     void this.network.listen({
       change: (state) => this.mainContext.setNetworkStatus(state),
-      disconnect: () => {
-        void this.ux.toaster(NETWORK_STATE_MESSAGE.NO_INTERNET);
-        this.mainContext.setNetworkStatus(NETWORK_STATUS.DISCONNECTED);
-      },
+      // The network service already holds the loss; the change above has told the context.
+      disconnect: () => void this.ux.toaster(NETWORK_STATE_MESSAGE.NO_INTERNET),
       connect: () => void this.ux.toaster(NETWORK_STATE_MESSAGE.CONNECTED_TO_INTERNET),
     });
   }

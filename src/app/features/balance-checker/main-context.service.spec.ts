@@ -11,6 +11,7 @@ import { UxHelperService } from '../../core/ux-helper.service';
 import { MainContextService } from './main-context.service';
 import { MemoryBackend } from '../../../testing/fakes';
 import { NEXT_PAINT } from '../../core/next-paint';
+import { NetworkService } from '../../core/network.service';
 
 /** A backend whose answers the test hands out one by one. */
 class FakeBackend {
@@ -172,7 +173,7 @@ describe('MainContextService', () => {
       backend.answer(1, { amount: 1, errorMessage: '' });
       await settle();
       toasts.length = 0;
-      context.setNetworkStatus('disconnected');
+      TestBed.inject(NetworkService).emit(false);
       expect(await context.updateBalance(card(id), 'autosweep')).toEqual({ kind: 'offline' });
       expect(await context.updateBalances(shown(), 'autosweep')).toEqual([{ kind: 'offline' }]);
       expect(toasts).toEqual([['Check network connectivity']]);
@@ -307,12 +308,18 @@ describe('MainContextService', () => {
     });
 
     it('offline: waits without a word and starts once the network is back', async () => {
-      context.setNetworkStatus('disconnected');
+      const network = TestBed.inject(NetworkService);
+      network.emit(false);
       context.addVehicleToStorage(new Vehicle('', 'A1', 'O', 'Car'), 'autosweep');
       context.getVehicles('autosweep');
       expect(backend.sent).toHaveLength(0);
       expect(toasts).toEqual([]);
-      context.setNetworkStatus('connected');
+      // As the shell wires it: the network service's change reaches the context.
+      network.emit(true, {
+        change: (state) => context.setNetworkStatus(state),
+        connect: () => undefined,
+        disconnect: () => undefined,
+      });
       await settle();
       expect(backend.sent).toHaveLength(1);
     });
@@ -361,14 +368,17 @@ describe('MainContextService', () => {
     });
   });
 
-  it.each([
-    ['connected', true],
-    ['disconnected', false],
-    ['unknown', false],
-  ])('network status %j gives %j', (status, flag) => {
+  it('reads connectivity from the network service and keeps no copy: a state it is told changes nothing', () => {
+    const network = TestBed.inject(NetworkService);
     expect(context.getNetworkStatus()).toBe(true);
-    context.setNetworkStatus(status);
-    expect(context.getNetworkStatus()).toBe(flag);
-    expect(context.isNetworkConnected()).toBe(flag);
+    context.setNetworkStatus('disconnected');
+    expect(context.getNetworkStatus()).toBe(true);
+    for (const connected of [false, true, false]) {
+      network.emit(connected);
+      expect([context.getNetworkStatus(), context.isNetworkConnected()]).toEqual([
+        connected,
+        connected,
+      ]);
+    }
   });
 });

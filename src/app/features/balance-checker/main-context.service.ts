@@ -20,6 +20,7 @@ import { Vehicle } from './vehicle';
 import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
 import { NEXT_PAINT } from '../../core/next-paint';
+import { NetworkService } from '../../core/network.service';
 import { AccountsRepository, RemovedAccount } from './accounts.repository';
 import {
   isInterstitialDue,
@@ -48,8 +49,8 @@ export const MAX_REQUESTS_IN_FLIGHT = 6;
 
 /**
  * The balance checker's state: the list of the type shown, each card's status,
- * the selected account and type, and the network flag, as signals that only
- * the named methods below write. Records are never changed in place: a change
+ * the selected account and type, as signals that only the named methods below
+ * write; connectivity is the network service's. Records are never changed in place: a change
  * publishes new objects.
  */
 @Injectable({ providedIn: 'root' })
@@ -59,6 +60,7 @@ export class MainContextService {
   private readonly ux = inject(UxHelperService);
   private readonly interstitial = inject(InterstitialService);
   private readonly nextPaint = inject(NEXT_PAINT);
+  private readonly network = inject(NetworkService);
   private readonly limiter = new RequestLimiter(MAX_REQUESTS_IN_FLIGHT);
 
   private readonly _vehicles = signal<readonly Vehicle[]>([]);
@@ -67,12 +69,13 @@ export class MainContextService {
   private readonly statusSignals = new Map<string, WritableSignal<CardStatus | undefined>>();
   private readonly _selectedVehicle = signal<Vehicle>(new Vehicle());
   private readonly _selectedAccountType = signal<AccountType>(ACCOUNT_TYPES.AUTOSWEEP);
-  private readonly _isNetworkConnected = signal(true);
+  /** The network service's, read here: the context keeps no copy of its own. */
+  private readonly _isNetworkConnected = this.network.connected;
 
   readonly vehicles = this._vehicles.asReadonly();
   readonly status = this._status.asReadonly();
   readonly selectedAccountType = this._selectedAccountType.asReadonly();
-  readonly isNetworkConnected = this._isNetworkConnected.asReadonly();
+  readonly isNetworkConnected = this._isNetworkConnected;
   readonly isRefreshingAll = computed(() => this.batches() > 0);
 
   /** Accounts whose first check waits for a list that shows them (added, or number changed). */
@@ -335,10 +338,13 @@ export class MainContextService {
     this._selectedAccountType.set(accountType);
   }
 
+  /**
+   * The network service holds the new state already. Accounts added or renumbered while
+   * offline get their first check once back online.
+   */
   private _setNetworkStatus(status: string): void {
-    const connected = status === NETWORK_STATUS.CONNECTED;
-    this._isNetworkConnected.set(connected);
-    // Accounts added or renumbered while offline get their first check once back online.
-    if (connected) this.startFirstFetches(this._selectedAccountType());
+    if (status === NETWORK_STATUS.CONNECTED && this.getNetworkStatus()) {
+      this.startFirstFetches(this._selectedAccountType());
+    }
   }
 }

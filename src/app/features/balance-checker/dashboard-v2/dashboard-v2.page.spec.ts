@@ -1,5 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NetworkService } from '../../../core/network.service';
 import { AccountActions } from './account-actions';
 import { DashboardV2Page } from './dashboard-v2.page';
 import { balanceCheckerBed, settle } from '../../../../testing/balance-checker';
@@ -39,6 +40,9 @@ describe('DashboardV2Page', () => {
         type === 'autosweep' ? 'Account/Card No.' : 'Account No.',
       );
     }
+    // One choice: what the context holds is what the screen shows and checks under.
+    bed.main.setSelectedAccountType('easytrip');
+    expect(page.activeAccountType()).toBe('easytrip');
   });
 
   it.each([
@@ -78,7 +82,7 @@ describe('DashboardV2Page', () => {
     await bed.stored('AS1');
     const page = open();
     const sentBefore = bed.backend.sent.length;
-    bed.main.setNetworkStatus('disconnected');
+    TestBed.inject(NetworkService).emit(false);
     await page.getAllBalances();
     expect(bed.backend.sent).toHaveLength(sentBefore);
     expect(bed.toasts).toEqual(['Check network connectivity']);

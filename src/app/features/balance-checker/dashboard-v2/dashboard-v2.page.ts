@@ -6,7 +6,6 @@ import {
   afterNextRender,
   computed,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -97,7 +96,8 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   readonly vehicles = this.main.vehicles;
   readonly online = this.main.isNetworkConnected;
   readonly refreshing = this.main.isRefreshingAll;
-  readonly activeAccountType = signal<AccountType>(ACCOUNT_TYPES.AUTOSWEEP);
+  /** The context's choice, shown here; a tap and a pull both check under it. */
+  readonly activeAccountType = this.main.selectedAccountType;
   readonly accountFieldTitle = computed(() => fieldTitle(this.activeAccountType()));
   readonly lowText = computed(() => {
     const low = this.vehicles().filter(isLowBalance).length;
@@ -108,7 +108,6 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
 
   constructor() {
     const saved = this.main.getDefaultAccountType();
-    this.activeAccountType.set(saved);
     this.main.setSelectedAccountType(saved);
     this.main.getVehicles(saved);
   }
@@ -128,7 +127,6 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   accountChange(accountType: AccountType): void {
     if (accountType === this.activeAccountType()) return;
     this.main.setSelectedAccountType(accountType);
-    this.activeAccountType.set(accountType);
     this.main.getVehicles(accountType);
     this.main.setDefaultAccountType(accountType);
   }
