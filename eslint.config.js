@@ -27,7 +27,20 @@ const oneOwner = {
   meta: { type: 'problem', schema: [] },
   create(context) {
     const file = context.filename.replaceAll('\\', '/');
+    const accounts = /src\/app\/features\/(balance-checker|legacy)\//.test(file);
     return {
+      // The stored `loading` member is written as the stored format has it; checking is the
+      // contexts' status, so nothing reads the member as state.
+      MemberExpression(node) {
+        if (!accounts || node.property.type !== 'Identifier' || node.property.name !== 'loading') {
+          return;
+        }
+        if (node.parent.type === 'AssignmentExpression' && node.parent.left === node) return;
+        context.report({
+          node,
+          message: "A record's `loading` is only written for the store: read the context's status.",
+        });
+      },
       PropertyDefinition(node) {
         const init = node.value;
         if (init?.type !== 'CallExpression' || init.callee.type !== 'Identifier') return;

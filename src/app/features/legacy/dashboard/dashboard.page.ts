@@ -86,6 +86,11 @@ export class DashboardPage {
     });
   }
 
+  /** Whether a request for the card's number is queued or out. */
+  checking(vehicle: Vehicle): boolean {
+    return this.context.isChecking(vehicle.accountNumber);
+  }
+
   getBalance(vehicle: Vehicle): void {
     this.context.getBalance(vehicle);
   }
