@@ -17,6 +17,11 @@ const OWNERS = [
     fact: "Connectivity is the network service's: read NetworkService.connected.",
   },
   {
+    name: /vehicles|accounts|list/i,
+    within: 'src/app/features/balance-checker/',
+    fact: "The list is derived from the store's records: read MainContextService.vehicles.",
+  },
+  {
     name: /accounttype/i,
     owner: 'src/app/features/balance-checker/main-context.service.ts',
     fact: "The chosen toll system is the context's: read MainContextService.selectedAccountType.",
@@ -45,8 +50,9 @@ const oneOwner = {
         const init = node.value;
         if (init?.type !== 'CallExpression' || init.callee.type !== 'Identifier') return;
         if (init.callee.name !== 'signal' || node.key.type !== 'Identifier') return;
-        for (const { name, owner, fact } of OWNERS) {
-          if (name.test(node.key.name) && !file.endsWith(owner)) {
+        for (const { name, owner, within, fact } of OWNERS) {
+          if (within && !file.includes(within)) continue;
+          if (name.test(node.key.name) && !(owner && file.endsWith(owner))) {
             context.report({ node, message: fact });
           }
         }

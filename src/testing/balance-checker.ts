@@ -98,6 +98,7 @@ export function balanceCheckerBed(providers: unknown[] = []) {
   ): Promise<Vehicle> {
     vi.advanceTimersByTime(1);
     const before = backend.sent.length;
+    main.setSelectedAccountType(type);
     const vehicle = main.addVehicleToStorage(new Vehicle('', accountNumber, 'Owner', name), type);
     main.getVehicles(type);
     await settle();

@@ -29,9 +29,15 @@ const UNREADABLE = 'unreadable' as const;
 @Injectable({ providedIn: 'root' })
 export class AccountsRepository {
   private readonly store = inject(StoreService);
+  /** Each record as last read, with the text it was read from: an unchanged text gives the same object. */
+  private readonly records = new Map<string, { text: string; vehicle: Vehicle }>();
 
-  /** The type's accounts, the pinned one first and the others in the order added. */
+  /**
+   * The type's accounts, the pinned one first and the others in the order added. Read in a
+   * computation, it follows the store: records whose text has not changed stay the same objects.
+   */
   list(accountType: AccountType): Vehicle[] {
+    this.store.revision();
     const pinned = this.pinned(accountType);
     const list: Vehicle[] = [];
     const index = this.readIndex(accountType);
@@ -46,10 +52,15 @@ export class AccountsRepository {
 
   /** The stored record of an account, or null when there is none that can be read. */
   read(id: string): Vehicle | null {
-    const stored = this.readObject(id);
-    if (!stored) return null;
+    const text = this.store.get(id);
+    const known = this.records.get(id);
+    if (known && known.text === text) return known.vehicle;
+    this.records.delete(id);
+    const stored = readObject(text);
+    if (!text || !stored) return null;
     const vehicle = Vehicle.fromStored(stored);
     vehicle.balance = keptBalance(stored['balance']);
+    this.records.set(id, { text, vehicle });
     return vehicle;
   }
 

@@ -112,6 +112,17 @@ describe('MainContextService', () => {
     });
   });
 
+  it("the list is the store's records of the selected type: a change made under it shows", async () => {
+    const id = await added('A1');
+    await added('E1', 100, 'easytrip');
+    expect(shown().map((v) => v.accountNumber)).toEqual(['A1']);
+    // Another tab renames the account: the card follows, with no reload asked for.
+    store.set(id, JSON.stringify({ ...stored(id), vehicleName: 'From the other tab' }));
+    expect(card(id).vehicleName).toBe('From the other tab');
+    context.setSelectedAccountType('easytrip');
+    expect(shown().map((v) => v.accountNumber)).toEqual(['E1']);
+  });
+
   describe('balance refresh', () => {
     it('a success publishes a new record, stores the balance lean and counts it', async () => {
       const id = await added('A1', 500);

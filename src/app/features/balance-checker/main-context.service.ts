@@ -63,16 +63,19 @@ export class MainContextService {
   private readonly network = inject(NetworkService);
   private readonly limiter = new RequestLimiter(MAX_REQUESTS_IN_FLIGHT);
 
-  private readonly _vehicles = signal<readonly Vehicle[]>([]);
   private readonly _status = signal<ReadonlyMap<string, CardStatus>>(new Map());
   /** One signal per card that asked (`statusOf`), so a status change notifies that card alone. */
   private readonly statusSignals = new Map<string, WritableSignal<CardStatus | undefined>>();
   private readonly _selectedVehicle = signal<Vehicle>(new Vehicle());
   private readonly _selectedAccountType = signal<AccountType>(ACCOUNT_TYPES.AUTOSWEEP);
+  /** The selected type's accounts as the store has them: a change to the store is a change here. */
+  private readonly _vehicles = computed<readonly Vehicle[]>(() =>
+    this.accounts.list(this._selectedAccountType()),
+  );
   /** The network service's, read here: the context keeps no copy of its own. */
   private readonly _isNetworkConnected = this.network.connected;
 
-  readonly vehicles = this._vehicles.asReadonly();
+  readonly vehicles = this._vehicles;
   readonly status = this._status.asReadonly();
   readonly selectedAccountType = this._selectedAccountType.asReadonly();
   readonly isNetworkConnected = this._isNetworkConnected;
@@ -96,12 +99,12 @@ export class MainContextService {
   }
 
   /**
-   * Loads the type's list from the store and publishes it. The name stays as
-   * callers know it, although it publishes as well as returns.
+   * The type's list as stored; first checks that wait for it start when it is the type
+   * shown. `vehicles` is always the selected type's list, derived from the store.
    */
   getVehicles(accountType: AccountType): Vehicle[] {
     const list = this.accounts.list(accountType);
-    this._setVehicles(list, accountType);
+    if (accountType === this._selectedAccountType()) this.startFirstFetches(accountType);
     return list;
   }
 
@@ -128,27 +131,22 @@ export class MainContextService {
     this.accounts.save(saved);
   }
 
-  /** Deletes an account and publishes the shorter list; the result can undo it. */
+  /** Deletes an account, so the list is one shorter; the result can undo it. */
   deleteVehicle(id: string, accountType: AccountType): RemovedAccount | null {
     const removed = this.accounts.remove(id, accountType);
     this.firstFetch.delete(id);
     this._setStatus(id, null);
-    this.getVehicles(accountType);
     return removed;
   }
 
   /** Brings a deleted account back exactly as it was. */
   restoreVehicle(removed: RemovedAccount): void {
     this.accounts.restore(removed);
-    if (removed.accountType === this._selectedAccountType()) this.getVehicles(removed.accountType);
   }
 
-  /** Pins an account of the type shown and puts it first at once. */
+  /** Pins an account of the type shown: the list puts it first at once. */
   pinVehicle(id: string, accountType: AccountType): void {
     this.accounts.pin(accountType, id);
-    const list = this._vehicles();
-    const pinned = list.find((v) => v.id === id);
-    if (pinned) this._vehicles.set([pinned, ...list.filter((v) => v.id !== id)]);
   }
 
   generateId(): string {
@@ -280,7 +278,6 @@ export class MainContextService {
     const current = stored?.balance ?? keptBalance(vehicle.balance);
     const balance = nextBalance(current, reading.amount);
     this.updateBalanceStorage(vehicle.id, balance);
-    this._replace(Vehicle.with(stored ?? vehicle, { balance }));
     this._setStatus(vehicle.id, null);
     if (!multiple) void this.ux.toaster(RETRIEVAL_MESSAGE.SUCCESS);
     return { kind: 'updated' };
@@ -299,24 +296,12 @@ export class MainContextService {
     void this.showInterstitialAd();
   }
 
-  private _setVehicles(list: Vehicle[], accountType: AccountType): void {
-    this._vehicles.set(list);
-    this.startFirstFetches(accountType);
-  }
-
   /** Offline, a first check waits silently: the screen already says it is offline. */
   private startFirstFetches(accountType: AccountType): void {
     if (!this.getNetworkStatus()) return;
     for (const vehicle of this._vehicles()) {
       if (this.firstFetch.get(vehicle.id) === accountType)
         void this.updateBalance(vehicle, accountType);
-    }
-  }
-
-  private _replace(vehicle: Vehicle): void {
-    const list = this._vehicles();
-    if (list.some((v) => v.id === vehicle.id)) {
-      this._vehicles.set(list.map((v) => (v.id === vehicle.id ? vehicle : v)));
     }
   }
 
