@@ -9,7 +9,7 @@ import { NEXT_PAINT } from '../app/core/next-paint';
 import { KeyValueBackend, StoreService } from '../app/core/store.service';
 import { UxHelperService } from '../app/core/ux-helper.service';
 import { MainContextService } from '../app/features/balance-checker/main-context.service';
-import { Vehicle } from '../app/features/balance-checker/vehicle';
+import { Vehicle } from '../app/core/accounts/vehicle';
 import { MemoryBackend } from './fakes';
 
 /** A backend whose balance answers the test hands out one by one. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Vehicle } from './vehicle';
+import { Vehicle } from '../../core/accounts/vehicle';
 import { KeyValueBackend, StoreService } from '../../core/store.service';
 import { UxHelperService } from '../../core/ux-helper.service';
 import { MemoryBackend } from '../../../testing/fakes';

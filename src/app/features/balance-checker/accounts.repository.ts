@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ACCOUNT_TYPES, AccountType, STORE_KEYS } from '../../core/constants/general';
-import { Balance } from './balance';
-import { Vehicle } from './vehicle';
+import { Balance } from '../../core/accounts/balance';
+import { Vehicle } from '../../core/accounts/vehicle';
 import { StoreService } from '../../core/store.service';
-import { keptBalance } from './balance-rules';
+import { keptBalance } from '../../core/accounts/balance-rules';
 import { isObject, parseJson, readObject } from '../../core/json';
 
 interface AccountIndex {

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { AccountType } from '../../core/constants/general';
-import { Vehicle } from './vehicle';
+import { Vehicle } from '../../core/accounts/vehicle';
 import { AdsService } from '../../core/ads.service';
 import { KeyValueBackend, StoreService } from '../../core/store.service';
 import { UxHelperService } from '../../core/ux-helper.service';

@@ -15,8 +15,8 @@ import {
   RETRIEVAL_MESSAGE,
 } from '../../core/constants/app-message';
 import { ACCOUNT_TYPES, APP_ADS, AccountType, NETWORK_STATUS } from '../../core/constants/general';
-import { Balance } from './balance';
-import { Vehicle } from './vehicle';
+import { Balance } from '../../core/accounts/balance';
+import { Vehicle } from '../../core/accounts/vehicle';
 import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
 import { NEXT_PAINT } from '../../core/next-paint';
@@ -28,7 +28,7 @@ import {
   nextBalance,
   nextReloadCount,
   readBalanceAnswer,
-} from './balance-rules';
+} from '../../core/accounts/balance-rules';
 import { RequestLimiter } from './request-limiter';
 
 /** A card's state between checks; a card with no entry is idle. */

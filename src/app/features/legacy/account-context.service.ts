@@ -6,9 +6,9 @@ import { RETRIEVAL_MESSAGE } from '../../core/constants/app-message';
 import { APP_ADS } from '../../core/constants/general';
 import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
-import { Balance } from '../balance-checker/balance';
+import { Balance } from '../../core/accounts/balance';
 import type { CardStatus } from '../balance-checker/main-context.service';
-import { Vehicle } from '../balance-checker/vehicle';
+import { Vehicle } from '../../core/accounts/vehicle';
 import { legacyBalance, readBalanceAnswer } from './legacy-balance';
 import { LegacyRepository } from './legacy.repository';
 

@@ -1,8 +1,8 @@
-import { isChecked } from '../balance-checker/balance-rules';
-import { Vehicle } from '../balance-checker/vehicle';
+import { isChecked } from '../../core/accounts/balance-rules';
+import { Vehicle } from '../../core/accounts/vehicle';
 
-export { vehicleClassOf, warnBelowOf } from '../balance-checker/vehicle';
-export type { VehicleClass } from '../balance-checker/vehicle';
+export { vehicleClassOf, warnBelowOf } from '../../core/accounts/vehicle';
+export type { VehicleClass } from '../../core/accounts/vehicle';
 
 /** What the trip check needs of a stored account. */
 export type TripAccount = Pick<

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Balance } from '../balance';
-import { Vehicle } from '../vehicle';
+import { Balance } from '../../../core/accounts/balance';
+import { Vehicle } from '../../../core/accounts/vehicle';
 import { AccountCardComponent, shortDateTime } from './account-card.component';
 import { balanceCheckerBed, settle } from '../../../../testing/balance-checker';
 

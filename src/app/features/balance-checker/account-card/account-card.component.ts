@@ -14,11 +14,11 @@ import {
 import { IonButton } from '../../../shared/toolkit/button';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import { Vehicle } from '../vehicle';
+import { Vehicle } from '../../../core/accounts/vehicle';
 import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
 import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
 import { TapDirective } from '../../../shared/gestures/tap.directive';
-import { changeSince, isChecked, isLowBalance } from '../balance-rules';
+import { changeSince, isChecked, isLowBalance } from '../../../core/accounts/balance-rules';
 import { DASHBOARD_TEXT, DASHBOARD_TIMING } from '../dashboard-v2/dashboard-v2.texts';
 import { prefersReducedMotion } from '../../../core/display-preferences';
 import { MainContextService } from '../main-context.service';

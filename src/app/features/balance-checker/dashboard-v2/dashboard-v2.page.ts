@@ -19,14 +19,14 @@ import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/seg
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
 import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
-import { Vehicle } from '../vehicle';
+import { Vehicle } from '../../../core/accounts/vehicle';
 import { HapticsService } from '../../../core/device.services';
 import { prefersReducedMotion } from '../../../core/display-preferences';
 import { UxHelperService } from '../../../core/ux-helper.service';
 import { SwipeDirective } from '../../../shared/gestures/swipe.directive';
 import { AccountActions, SheetContext } from './account-actions';
 import { AccountCardComponent } from '../account-card/account-card.component';
-import { isLowBalance } from '../balance-rules';
+import { isLowBalance } from '../../../core/accounts/balance-rules';
 import {
   DASHBOARD_TEXT,
   DASHBOARD_TIMING,

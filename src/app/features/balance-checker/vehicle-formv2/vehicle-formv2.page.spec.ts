@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Vehicle } from '../vehicle';
+import { Vehicle } from '../../../core/accounts/vehicle';
 import { VehicleFormv2Page } from './vehicle-formv2.page';
 import { balanceCheckerBed, settle } from '../../../../testing/balance-checker';
 

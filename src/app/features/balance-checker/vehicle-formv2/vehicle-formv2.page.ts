@@ -14,8 +14,8 @@ import { TextFieldComponent } from '../../../shared/text-field/text-field.compon
 import { ACCOUNT_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { MainContextService } from '../main-context.service';
-import { Balance } from '../balance';
-import { BALANCE_LIMIT } from '../balance-rules';
+import { Balance } from '../../../core/accounts/balance';
+import { BALANCE_LIMIT } from '../../../core/accounts/balance-rules';
 import {
   DEFAULT_WARN_BELOW,
   VEHICLE_CLASSES,
@@ -23,7 +23,7 @@ import {
   VehicleClass,
   vehicleClassOf,
   warnBelowOf,
-} from '../vehicle';
+} from '../../../core/accounts/vehicle';
 import { UxHelperService } from '../../../core/ux-helper.service';
 
 /** Texts of this screen only. */

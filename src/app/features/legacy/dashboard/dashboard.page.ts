@@ -27,7 +27,7 @@ import {
 } from 'ionicons/icons';
 import { GENERIC_LABELS, LEGACY_MESSAGE } from '../../../core/constants/app-message';
 import { AccountContextService } from '../account-context.service';
-import { Vehicle } from '../../balance-checker/vehicle';
+import { Vehicle } from '../../../core/accounts/vehicle';
 import { AmountPipe } from '../../../core/amount.pipe';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
 import { ClipboardService, HapticsService } from '../../../core/device.services';

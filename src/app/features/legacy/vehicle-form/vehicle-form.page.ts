@@ -5,7 +5,7 @@ import { IonButton } from '../../../shared/toolkit/button';
 import { IonContent } from '../../../shared/toolkit/content';
 import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
 import { AccountContextService } from '../account-context.service';
-import { Vehicle } from '../../balance-checker/vehicle';
+import { Vehicle } from '../../../core/accounts/vehicle';
 
 /** An optional minus, then 0 alone or digits without a leading zero; nothing at all passes too. */
 const ACCOUNT_NUMBER_DIGITS = /^-?(0|[1-9][0-9]*)?$/;
