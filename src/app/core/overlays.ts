@@ -10,15 +10,7 @@ import type {
   ToastOptions,
 } from './overlay/overlay-options';
 
-export type {
-  ActionSheetOptions,
-  AlertOptions,
-  OverlayButton,
-  OverlayDismissal,
-  OverlayHandle,
-  OverlayKind,
-  ToastOptions,
-} from './overlay/overlay-options';
+export type * from './overlay/overlay-options';
 
 /** The overlays' code, fetched once: on first use, or when the browser is first idle. */
 const kit = loadOnce(() => import('./overlay/overlay'));

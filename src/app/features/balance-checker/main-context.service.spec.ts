@@ -1,7 +1,6 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
-import { Subject } from 'rxjs';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { AccountType } from '../../core/constants/general';
 import { Vehicle } from '../../core/accounts/vehicle';
@@ -11,26 +10,8 @@ import { UxHelperService } from '../../core/ux-helper.service';
 import { MainContextService } from './main-context.service';
 import { MemoryBackend } from '../../../testing/fakes';
 import { NEXT_PAINT } from '../../core/next-paint';
+import { FakeBalanceBackend as FakeBackend, settle } from '../../../testing/balance-checker';
 import { NetworkService } from '../../core/network.service';
-
-/** A backend whose answers the test hands out one by one. */
-class FakeBackend {
-  readonly sent: { accountNumber: string; type: string; answer: Subject<unknown> }[] = [];
-  getBalanceDynamic(accountNumber: string, type: string) {
-    const answer = new Subject<unknown>();
-    this.sent.push({ accountNumber, type, answer });
-    return answer;
-  }
-  answer(i: number, value: unknown) {
-    this.sent[i].answer.next(value);
-    this.sent[i].answer.complete();
-  }
-}
-
-/** Lets awaited answers and the ads chain run. */
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 describe('MainContextService', () => {
   let context: MainContextService;
