@@ -86,7 +86,7 @@ for (const look of LOOKS) {
       await shot(page, 'legacy-dashboard', look);
 
       await cards(page).nth(0).locator('.lower').click();
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).click();
       await expect(page).toHaveURL(/\/vehicle-form$/);
       await settle(page);
       await shot(page, 'legacy-vehicle', look);
