@@ -6,6 +6,61 @@ const angular = require('angular-eslint');
 const globals = require('globals');
 const importX = require('eslint-plugin-import-x');
 
+/**
+ * Facts that have one owner: a writable signal for one of them, declared anywhere but in its
+ * owner, is a second copy that someone would have to keep in step by hand.
+ */
+const OWNERS = [
+  {
+    name: /connect|online|offline/i,
+    owner: 'src/app/core/network.service.ts',
+    fact: "Connectivity is the network service's: read NetworkService.connected.",
+  },
+  {
+    name: /vehicles|accounts|list$/i,
+    within: 'src/app/features/balance-checker/',
+    fact: "The list is derived from the store's records: read MainContextService.vehicles.",
+  },
+  {
+    name: /accounttype/i,
+    owner: 'src/app/features/balance-checker/main-context.service.ts',
+    fact: "The chosen toll system is the context's: read MainContextService.selectedAccountType.",
+  },
+];
+
+const oneOwner = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename.replaceAll('\\', '/');
+    const accounts = /src\/app\/features\/(balance-checker|legacy)\//.test(file);
+    return {
+      // The stored `loading` member is written as the stored format has it; checking is the
+      // contexts' status, so nothing reads the member as state.
+      MemberExpression(node) {
+        if (!accounts || node.property.type !== 'Identifier' || node.property.name !== 'loading') {
+          return;
+        }
+        if (node.parent.type === 'AssignmentExpression' && node.parent.left === node) return;
+        context.report({
+          node,
+          message: "A record's `loading` is only written for the store: read the context's status.",
+        });
+      },
+      PropertyDefinition(node) {
+        const init = node.value;
+        if (init?.type !== 'CallExpression' || init.callee.type !== 'Identifier') return;
+        if (init.callee.name !== 'signal' || node.key.type !== 'Identifier') return;
+        for (const { name, owner, within, fact } of OWNERS) {
+          if (within && !file.includes(within)) continue;
+          if (name.test(node.key.name) && !(owner && file.endsWith(owner))) {
+            context.report({ node, message: fact });
+          }
+        }
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -46,7 +101,17 @@ module.exports = defineConfig([
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@angular-eslint/prefer-standalone': 'off',
+      // Inputs, outputs and queries as signals, host listeners in the host metadata.
+      '@angular-eslint/prefer-signals': 'error',
+      '@angular-eslint/prefer-output-emitter-ref': 'error',
+      '@angular-eslint/prefer-host-metadata-property': 'error',
     },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    plugins: { norvane: { rules: { 'one-owner': oneOwner } } },
+    rules: { 'norvane/one-owner': 'error' },
   },
   {
     // The import graph runs one way: features above core and shared, no cycles.
@@ -72,7 +137,8 @@ module.exports = defineConfig([
           })),
         },
       ],
-      'import-x/no-cycle': 'error',
+      // Type-only imports count too: a cycle of types is still two files that need each other.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
       // The settings file is written by the build, so a fresh clone lacks it at lint time.
       'import-x/no-unresolved': ['error', { ignore: ['/settings\\.generated$'] }],
       'import-x/no-restricted-paths': [

@@ -14,7 +14,7 @@ async function openSheet(page: Page): Promise<void> {
   await seedAccounts(page, 'autosweep', ACCOUNTS);
   await page.goto('/');
   const first = page.locator('app-dashboard-v2 .account-card').first();
-  await first.locator('.more').click();
+  await first.getByRole('button', { name: 'show more' }).click();
   await first.getByRole('button', { name: 'Options' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
 }
@@ -68,7 +68,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await seedAccounts(page, 'autosweep', ACCOUNTS);
       await page.goto('/');
-      await page.locator('app-dashboard-v2 button.add-account').click();
+      await page.locator('app-dashboard-v2').getByRole('button', { name: 'Add account' }).click();
       await expect(page).toHaveURL(/\/vehicle-formv2$/);
     },
   },
@@ -212,7 +212,7 @@ test('focus returns to the control that opened a sheet or an alert', async ({ pa
   await page.goto('/');
   await settled(page);
   const first = page.locator('app-dashboard-v2 .account-card').first();
-  await first.locator('.more').click();
+  await first.getByRole('button', { name: 'show more' }).click();
   const options = first.getByRole('button', { name: 'Options' });
   await options.focus();
   await page.keyboard.press('Enter');

@@ -1,6 +1,6 @@
 // Screenshots of every card state at the two common phone widths, for a person to look at.
 // Run with: SHOTS=1 npm run test:e2e -- e2e/dashboard-v2-screens.spec.ts (written to .shots/).
-import { PHONE_LOOKS, expect, seedStore, test } from './helpers/app';
+import { PHONE_LOOKS, expect, idle, seedStore, test } from './helpers/app';
 import { sim } from './helpers/sim';
 
 const balance = (amount: number, previousBalance = amount, adjustments = 0) => ({
@@ -70,7 +70,9 @@ for (const [width, scheme] of PHONE_LOOKS) {
     await screen.locator(`[id="v_${ids[2]}"] .summary`).tap();
     await expect(screen.locator(`[id="v_${ids[2]}"]`)).toHaveClass(/failed/);
     await screen.locator(`[id="v_${ids[1]}"] .summary`).tap();
-    await page.waitForTimeout(1800);
+    await expect(screen.locator(`[id="v_${ids[1]}"]`)).not.toHaveClass(/checking/);
+    await expect(page.locator('.nv-toast')).toHaveCount(0, { timeout: 10_000 });
+    await idle(page);
     await page.screenshot({ path: `.shots/cards-${width}-${scheme}.png` });
     // The negative, zero and low cards, further down.
     await screen.locator(`[id="v_${ids[7]}"]`).scrollIntoViewIfNeeded();
@@ -78,11 +80,12 @@ for (const [width, scheme] of PHONE_LOOKS) {
     await page.screenshot({ path: `.shots/negative-${width}-${scheme}.png` });
     await screen.locator(`[id="v_${ids[PINNED]}"]`).scrollIntoViewIfNeeded();
     await screen.locator(`[id="v_${ids[3]}"] .more`).tap();
-    await page.waitForTimeout(400);
+    await idle(page);
     await page.screenshot({ path: `.shots/details-${width}-${scheme}.png` });
     await context.setOffline(true);
     await expect(screen.locator('.notice.offline')).toBeVisible();
-    await page.waitForTimeout(1800);
+    await expect(page.locator('.nv-toast')).toHaveCount(0, { timeout: 10_000 });
+    await idle(page);
     await page.screenshot({ path: `.shots/offline-${width}-${scheme}.png` });
     await context.setOffline(false);
     await expect(screen.locator('.notice.offline')).toHaveCount(0);

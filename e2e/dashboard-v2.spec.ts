@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, historyLength, readStore, refresherReady, seedStore, test } from './helpers/app';
+import {
+  expect,
+  historyLength,
+  idle,
+  quiet,
+  readStore,
+  refresherReady,
+  seedStore,
+  test,
+} from './helpers/app';
 import { Finger, deviceCalls, recordDevice } from './helpers/device';
 import { mostToastsAtOnce, recordToasts, toasts } from './helpers/legacy';
 import {
@@ -79,7 +88,7 @@ const screen = (page: Page) => page.locator('app-dashboard-v2');
 const cards = (page: Page) => screen(page).locator('.account-card');
 const card = (page: Page, a: Account) => screen(page).locator(`[id="v_${a.id}"]`);
 const sheet = (page: Page) => page.getByRole('dialog');
-const sheetButtons = (page: Page) => sheet(page).locator('button.nv-sheet-button');
+const sheetButtons = (page: Page) => sheet(page).getByRole('button');
 const toastMessages = async (page: Page) => (await toasts(page)).map((t) => t.message);
 
 async function overrideBalance(body: {
@@ -101,10 +110,13 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A finger held on the card's title block. */
-async function holdCard(page: Page, target: Locator, ms = 2000): Promise<void> {
+/** A finger held on the card's title block until its options sheet is up, or for `ms`. */
+async function holdCard(page: Page, target: Locator, ms?: number): Promise<void> {
   const finger = await Finger.of(page);
-  await finger.hold(await centre(target.locator('.summary')), ms);
+  await finger.hold(
+    await centre(target.locator('.summary')),
+    ms ?? (() => expect(sheet(page)).toBeVisible()),
+  );
 }
 
 /** Pulls the list down from just under the header and lets go. */
@@ -119,8 +131,8 @@ async function pull(page: Page): Promise<void> {
 }
 
 async function openOptions(page: Page, target: Locator): Promise<void> {
-  const options = target.locator('ion-button.options');
-  if (!(await options.isVisible())) await target.locator('.more').tap();
+  const options = target.getByRole('button', { name: 'Options' });
+  if (!(await options.isVisible())) await target.getByRole('button', { name: 'show more' }).tap();
   await options.tap();
   await expect(sheet(page)).toBeVisible();
 }
@@ -129,13 +141,15 @@ test('an empty list shows its heading 150 px down, the plus button and no pull-t
   page,
 }) => {
   await open(page, { autosweep: [] });
-  const heading = screen(page).locator('h2.empty');
+  const heading = screen(page).getByRole('heading', {
+    name: 'Add an account by using the plus button below',
+  });
   await expect(heading).toHaveText('Add an account by using the plus button below');
   const content = (await screen(page).locator('ion-content').boundingBox())!;
   const box = (await heading.boundingBox())!;
   expect(Math.abs(box.y - content.y - 150)).toBeLessThanOrEqual(2);
   await expect(screen(page).locator('ion-refresher')).toHaveCount(0);
-  await expect(screen(page).locator('button.add-account')).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'Add account' })).toBeVisible();
 });
 
 test('a card shows its balance and change, and its details on "show more"', async ({ page }) => {
@@ -206,7 +220,7 @@ test('a card shows its balance and change, and its details on "show more"', asyn
     } else {
       await expect(c.locator('.change')).toHaveCount(0);
     }
-    await c.locator('.more').tap();
+    await c.getByRole('button', { name: 'show more' }).tap();
     await expect(c.locator('.more')).toHaveText(/show less/i);
     const rows = c.locator('.row');
     await expect(rows.first()).toBeVisible();
@@ -221,7 +235,7 @@ test('a card shows its balance and change, and its details on "show more"', asyn
   }
   await expect(card(page, list[0]).locator('.number')).toHaveText('ABC1234');
   await expect(card(page, list[0]).locator('.owner')).toHaveText('Maria Clara Santos');
-  await card(page, list[0]).locator('.more').tap();
+  await card(page, list[0]).getByRole('button', { name: 'show less' }).tap();
   await expect(card(page, list[0]).locator('.rows')).toHaveCount(0);
   // Opening the details is no refresh.
   expect(await sim.requests()).toHaveLength(0);
@@ -309,7 +323,7 @@ test('the refresh-all control reports how many updated and names each that did n
 }) => {
   const list = accounts(['1000000001', '1000000404', '9000000500']);
   await open(page, { autosweep: list });
-  const refreshAll = screen(page).locator('ion-button.refresh-all');
+  const refreshAll = screen(page).getByRole('button', { name: 'Refresh all' });
   const summary = screen(page).locator('.pull-summary');
   await refreshAll.tap();
   await expect(summary.locator('.summary-title')).toHaveText('1 of 3 updated');
@@ -363,7 +377,7 @@ test('offline: a lasting line, values kept, and one message per tap or pull', as
     'Check network connectivity',
   ];
   await expect.poll(() => toastMessages(page)).toEqual(refused);
-  await page.waitForTimeout(1500);
+  await quiet(page);
   expect(await toastMessages(page)).toEqual(refused);
   for (const a of list) {
     await expect(card(page, a).locator('.status')).toHaveText(`as of ${AS_OF_SHOWN}`);
@@ -397,7 +411,7 @@ test('swipes and the selector switch the toll system, which is remembered', asyn
   await expect(cards(page)).toHaveCount(1);
   await expect(card(page, et[0])).toBeVisible();
   await expect.poll(() => readStore(page, 'defaultAccount')).toBe('easytrip');
-  await card(page, et[0]).locator('.more').tap();
+  await card(page, et[0]).getByRole('button', { name: 'show more' }).tap();
   await expect(card(page, et[0]).locator('.row .label').nth(1)).toHaveText('Account No.');
 
   await leftwards();
@@ -426,7 +440,7 @@ test('a held press opens one sheet and vibrates once; every way out lets the nex
   const list = accounts(['1000000001', 'ABC1234', '1000000003']);
   await open(page, { autosweep: list });
 
-  await holdCard(page, card(page, list[1]));
+  await holdCard(page, card(page, list[1]), 2000);
   await expect(sheet(page)).toHaveCount(1);
   await expect(sheet(page).locator('.nv-sheet-title')).toHaveText('Vehicle 2 (ABC1234)');
   await expect(sheetButtons(page)).toHaveText([
@@ -444,7 +458,7 @@ test('a held press opens one sheet and vibrates once; every way out lets the nex
   await expect(sheet(page)).toHaveCount(0);
 
   // The first card has no "Pin to top".
-  await holdCard(page, card(page, list[0]), 800);
+  await holdCard(page, card(page, list[0]));
   await expect(sheetButtons(page)).toHaveText([
     'Copy Account/Card No.',
     'Edit',
@@ -455,7 +469,7 @@ test('a held press opens one sheet and vibrates once; every way out lets the nex
   await sheet(page).tap({ position: { x: 20, y: 20 } });
   await expect(sheet(page)).toHaveCount(0);
 
-  await holdCard(page, card(page, list[2]), 800);
+  await holdCard(page, card(page, list[2]));
   await expect(sheet(page)).toHaveCount(1);
   await expect.poll(async () => (await deviceCalls(page)).vibrate).toEqual([[90], [90], [90]]);
   expect(await sim.requests()).toHaveLength(0);
@@ -477,14 +491,14 @@ test('Pin to top puts the card first, scrolls to the top and holds after a new s
     );
   expect(await scrollTop()).toBeGreaterThan(200);
 
-  await holdCard(page, card(page, list[6]), 800);
+  await holdCard(page, card(page, list[6]));
   await sheetButtons(page).filter({ hasText: 'Pin to top' }).tap();
   await expect(cards(page).first()).toHaveId(`v_${list[6].id}`);
   await expect(cards(page)).toHaveCount(8);
   await expect.poll(scrollTop).toBe(0);
   await expect.poll(() => readStore(page, 'autosweep_p')).toBe(list[6].id);
 
-  await holdCard(page, card(page, list[6]), 800);
+  await holdCard(page, card(page, list[6]));
   await expect(sheetButtons(page)).toHaveText([
     'Unpin',
     'Copy Account/Card No.',
@@ -521,7 +535,7 @@ test('a copy the clipboard refuses is not announced as copied', async ({ page })
   await openOptions(page, card(page, list[1]));
   await sheetButtons(page).filter({ hasText: 'Copy Account/Card No.' }).tap();
   await expect(sheet(page)).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await quiet(page);
   expect(await toastMessages(page)).toEqual([]);
   expect(await deviceCalls(page)).toEqual({ vibrate: [], clipboard: [] });
 });
@@ -535,7 +549,7 @@ for (const via of ['long press', 'Options button'] as const) {
     const alert = page.getByRole('alertdialog');
     const before = await readStore(page, list[1].id);
     const openSheet = async () => {
-      if (via === 'long press') await holdCard(page, card(page, list[1]), 800);
+      if (via === 'long press') await holdCard(page, card(page, list[1]));
       else await openOptions(page, card(page, list[1]));
       await expect(sheet(page)).toBeVisible();
     };
@@ -603,7 +617,7 @@ test('a vertical drag that starts on a card scrolls the list and opens no sheet'
     { ms: 300, steps: 12 },
   );
   await expect.poll(scrollTop).toBeGreaterThan(100);
-  await page.waitForTimeout(400);
+  await quiet(page);
   await expect(sheet(page)).toHaveCount(0);
 });
 
@@ -690,7 +704,7 @@ test.describe('card states', () => {
     await overrideBalance({ accountNumber: '1000000015', amount: 485 });
     await c.locator('.summary').tap();
     await expect(c.locator('.change')).toHaveText(/^\u2212PHP 15\.00 since /);
-    await c.locator('.more').tap();
+    await c.getByRole('button', { name: 'show more' }).tap();
     await expect(c.locator('.adjustment')).toHaveText('\u2212PHP 15.00');
     await expect(c.locator('.row .label').first()).toHaveText('Previous Balance');
   });
@@ -749,7 +763,8 @@ test('the interstitial waits until every request of a pull has ended', async ({ 
   await expect(card(page, list[0]).locator('.amount')).toHaveText('PHP 1,250.50');
   await expect.poll(() => readStore(page, 'reloads_count')).toBe('9');
   await expect(card(page, list[1])).toHaveClass(/checking/);
-  await page.waitForTimeout(500);
+  // The second answer is still out: the page has done all it would do before it.
+  await idle(page);
   await expect(ad).toHaveCount(0);
   await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 3.00');
   // Nor over the pull's summary: it opens once that has gone and the list has been quiet.

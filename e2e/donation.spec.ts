@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/app';
+import { expect, idle, quiet, test } from './helpers/app';
 import { deviceCalls, recordDevice } from './helpers/device';
 import { openMenu, startOnBalanceChecker } from './helpers/info';
 import { sim } from './helpers/sim';
@@ -85,7 +85,7 @@ for (const [name, config] of [
     // Asked, and given up on (the browser itself may retry a reset connection once).
     expect((await sim.requestsTo('donation')).length).toBeGreaterThan(0);
     // A toast would have been created by now.
-    await page.waitForTimeout(500);
+    await quiet(page);
     await expect(toast(page)).toHaveCount(0);
   });
 }
@@ -113,7 +113,7 @@ test('a hostile body shows its text and runs nothing', async ({ page }) => {
   await body.getByText('Click me').tap();
   await body.getByText('Bad link').tap();
   await body.locator('img').evaluateAll((imgs) => imgs.forEach((i) => (i as HTMLElement).click()));
-  await page.waitForTimeout(300);
+  await quiet(page);
   expect(await page.evaluate(() => (window as { __norvaneXss?: unknown }).__norvaneXss)).toBe(
     undefined,
   );
@@ -188,10 +188,11 @@ async function openOnAnswer(page: Page, answer: object, shown: () => Promise<voi
   const menu = await openMenu(page, page.locator('app-dashboard-v2'));
   await menu.locator('.donate-pill').tap();
   await expect(card(page).locator('ion-spinner')).toBeVisible();
-  await page.waitForTimeout(ANSWER_LATENCY_MS / 2);
+  // The screen has slid in: what follows is the answer's handling alone.
+  await idle(page);
   return measureBlocking(page, async () => {
     await shown();
-    await page.waitForTimeout(300);
+    await idle(page);
   });
 }
 
@@ -286,7 +287,7 @@ test.describe('appeal from an unruly backend', () => {
       await body.getByText(words, { exact: true }).tap();
     }
     await body.getByText('cover', { exact: true }).tap();
-    await page.waitForTimeout(300);
+    await quiet(page);
     await expect(page).toHaveURL(/\/donation$/);
     await expect(card(page).locator('.title')).toHaveText('Links');
     expect(

@@ -1,7 +1,7 @@
 // Screenshots of the form screens in their states, for a person to compare.
 // Run with: SHOTS=1 npm run test:e2e -- e2e/form-screens.spec.ts (written to .shots/).
 import type { Page } from '@playwright/test';
-import { expect, seedAccounts, test } from './helpers/app';
+import { expect, idle, seedAccounts, test } from './helpers/app';
 import { JUAN, cards, loginForm, openRoute, signIn } from './helpers/legacy';
 
 test.skip(!process.env['SHOTS'], 'screenshots only on request');
@@ -18,7 +18,7 @@ const shot = (page: Page, name: string, look: (typeof LOOKS)[number]) =>
     fullPage: false,
   });
 
-const settle = (page: Page) => page.waitForTimeout(700);
+const settle = (page: Page) => idle(page);
 
 for (const look of LOOKS) {
   test.describe(`${look.width} px, ${look.scheme}, text ${look.text} %`, () => {
@@ -37,7 +37,7 @@ for (const look of LOOKS) {
     test('account form: empty, filled, errors', async ({ page }) => {
       await seedAccounts(page, 'autosweep', []);
       await page.goto('/');
-      await page.locator('app-dashboard-v2 button.add-account').click();
+      await page.locator('app-dashboard-v2').getByRole('button', { name: 'Add account' }).click();
       await expect(page).toHaveURL(/\/vehicle-formv2$/);
       const form = page.locator('app-vehicle-formv2');
       await settle(page);
@@ -86,7 +86,7 @@ for (const look of LOOKS) {
       await shot(page, 'legacy-dashboard', look);
 
       await cards(page).nth(0).locator('.lower').click();
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).click();
       await expect(page).toHaveURL(/\/vehicle-form$/);
       await settle(page);
       await shot(page, 'legacy-vehicle', look);

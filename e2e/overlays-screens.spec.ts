@@ -19,7 +19,7 @@ test.skip(!process.env['SHOTS'], 'screenshots only on request');
 async function openSheet(page: Page): Promise<void> {
   const card = page.locator('app-dashboard-v2 .account-card').nth(1);
   if (!(await card.getByRole('button', { name: 'Options' }).isVisible())) {
-    await card.locator('.more').tap();
+    await card.getByRole('button', { name: 'show more' }).tap();
   }
   await card.getByRole('button', { name: 'Options' }).tap();
   await expect(page.getByRole('dialog')).toBeVisible();

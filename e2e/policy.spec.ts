@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedAccounts, test } from './helpers/app';
+import { expect, quiet, seedAccounts, test } from './helpers/app';
 import { openMenu } from './helpers/info';
 import { JUAN, cards as legacyCards, openRoute, signIn } from './helpers/legacy';
 import { sim } from './helpers/sim';
@@ -93,9 +93,9 @@ test('no screen of the balance checker side breaks the policy', async ({ page })
   // A balance request: the backend's origin must be allowed.
   await dashboard.locator('.account-card').first().tap();
   await expect.poll(async () => (await sim.requestsTo('balancev3')).length).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  await quiet(page);
 
-  await dashboard.locator('button.add-account').first().tap();
+  await dashboard.getByRole('button', { name: 'Add account' }).first().tap();
   await expect(shown(page, 'app-vehicle-formv2')).toBeVisible();
   await page.goBack();
   await expect(shown(page, 'app-dashboard-v2')).toBeVisible();
@@ -120,8 +120,8 @@ test('no screen of the balance checker side breaks the policy', async ({ page })
     await expect(screen).toBeVisible();
     if (name === 'app-donation') {
       await expect(screen.locator('.body')).toBeVisible();
-      // Time for anything the body could load or run.
-      await page.waitForTimeout(300);
+      // Anything the body could load or run has had its chance.
+      await quiet(page);
     }
     if (back === 'back') await screen.getByRole('button', { name: 'Back' }).tap();
     else await (await openMenu(page, screen)).getByText('Balance Checker', { exact: true }).tap();
@@ -140,7 +140,7 @@ test('no screen of the legacy flow breaks the policy', async ({ page }) => {
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(legacyCards(page)).toHaveCount(3);
   await expect.poll(async () => (await sim.requestsTo('balance')).length).toBe(3);
-  await page.waitForTimeout(500);
+  await quiet(page);
 
   await legacyCards(page).first().locator('.lower').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).click();

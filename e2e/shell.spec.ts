@@ -1,4 +1,4 @@
-import { expect, historyLength, seedStore, test } from './helpers/app';
+import { expect, historyLength, quiet, seedStore, test } from './helpers/app';
 
 const BANNER = '#norvane-ad-banner';
 
@@ -39,8 +39,8 @@ test.describe('start-up decision', () => {
       );
       if (c.banner) await expect(page.locator(BANNER)).toBeVisible();
       else {
-        // Give a banner the time it would take to appear before saying there is none.
-        await page.waitForTimeout(500);
+        // Give a banner every chance to appear before saying there is none.
+        await quiet(page);
         await expect(page.locator(BANNER)).toHaveCount(0);
       }
     });
@@ -169,13 +169,14 @@ test('every other screen is loaded in the background once the first one is up', 
 }) => {
   const loaded = new Set<string>();
   page.on('response', (r) => {
-    const name = /\/([a-z0-9-]+)\.page-[\w-]+\.js$/.exec(r.url())?.[1];
+    // The legacy flow's sign-in screen comes through the flow's lazy entry.
+    const name = /\/([a-z0-9-]+)(?:\.page|(?<=legacy-entry))-[\w-]+\.js$/.exec(r.url())?.[1];
     if (name) loaded.add(name);
   });
   await page.goto('/');
   await expect(page.locator('app-slider')).toBeVisible();
   // The slides and the accounts list come with the shell.
-  const screens = ['login', 'dashboard', 'vehicle-form', 'terms', 'privacy', 'donation'];
+  const screens = ['legacy-entry', 'dashboard', 'vehicle-form', 'terms', 'privacy', 'donation'];
   screens.push('toll-rates', 'vehicle-formv2');
   await expect.poll(() => [...loaded].sort(), { timeout: 10_000 }).toEqual(screens.sort());
 });

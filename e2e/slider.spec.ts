@@ -28,6 +28,26 @@ async function expectSlide(page: Page, n: number) {
   await expect(dots(page).nth(n - 1)).toHaveClass(/\bcurrent\b/);
 }
 
+/** Waits until the slides' track has not moved for a few frames in a row. */
+async function trackAtRest(page: Page) {
+  await slider(page)
+    .locator('.track')
+    .evaluate(
+      (track) =>
+        new Promise<void>((resolve) => {
+          let last = track.scrollLeft;
+          let still = 0;
+          const frame = () => {
+            still = track.scrollLeft === last ? still + 1 : 0;
+            last = track.scrollLeft;
+            if (still >= 10) resolve();
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+}
+
 async function toLastSlide(page: Page, gesture: Gesture = 'touch') {
   for (const n of [2, 3]) {
     await swipe(page, 'left', gesture);
@@ -97,7 +117,7 @@ for (const gesture of ['touch', 'mouse'] as const) {
     await toLastSlide(page, gesture);
     // No wrap-around from the last slide to the first.
     await swipe(page, 'left', gesture);
-    await page.waitForTimeout(500);
+    await trackAtRest(page);
     await expectSlide(page, 3);
     await swipe(page, 'right', gesture);
     await expectSlide(page, 2);

@@ -6,7 +6,7 @@ const form = (page: Page) => page.locator('app-vehicle-formv2');
 const field = (page: Page, name: string) => form(page).locator(`input[name="${name}"]`);
 
 async function openAddForm(page: Page, number: string, name: string): Promise<void> {
-  await dashboard(page).locator('button.add-account').tap();
+  await dashboard(page).getByRole('button', { name: 'Add account' }).tap();
   await expect(field(page, 'accountNumber')).toBeFocused();
   await field(page, 'accountNumber').fill(number);
   await field(page, 'vehicleName').fill(name);

@@ -52,7 +52,7 @@ const SCREENS: { name: string; sample: string; open: (page: Page) => Promise<voi
     open: async (page) => {
       await seedAccounts(page, 'autosweep', ACCOUNTS);
       await page.goto('/');
-      await page.locator('app-dashboard-v2 button.add-account').click();
+      await page.locator('app-dashboard-v2').getByRole('button', { name: 'Add account' }).click();
       await expect(page).toHaveURL(/\/vehicle-formv2$/);
     },
   },

@@ -1,4 +1,4 @@
-import { expect, readStore, seedStore, storedVehicle, test } from './helpers/app';
+import { expect, idle, readStore, seedStore, storedVehicle, test } from './helpers/app';
 import { sim } from './helpers/sim';
 import {
   chosenOption,
@@ -455,13 +455,17 @@ test.describe('hardware back button', () => {
     await expect(page).toHaveURL(/\/dashboard-v2$/);
   });
 
-  test('keeps opening the balance checker later, from another screen', async ({ page }) => {
-    // Terms sit above the toll-rate screen, so going back would normally return there.
+  test('leaves a screen opened above it going back as usual, and takes the press again on return', async ({
+    page,
+  }) => {
     await openMenu(page, 'app-toll-rates');
     await page.locator('ion-menu').getByText('Terms & Conditions', { exact: true }).tap();
     await expect(page).toHaveURL(/\/terms$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect(page.locator('app-terms')).toBeVisible();
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/toll-rates$/);
+    await expect(page.locator('app-toll-rates')).toBeVisible();
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/dashboard-v2$/);
     await expect(page.locator('app-dashboard-v2')).toBeVisible();
@@ -489,7 +493,7 @@ test.describe('screenshots', () => {
           });
           await openTollRates(page, { seeded: true });
           await expect(tollRatesPage(page).locator('td.fare .verdict').first()).toBeVisible();
-          await page.waitForTimeout(500);
+          await idle(page);
           await page.screenshot({ path: `.shots/toll-rates-${width}-${scheme}-${text}.png` });
         });
       }

@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, historyLength, readStore, seedStore, storedVehicle, test } from './helpers/app';
+import {
+  expect,
+  historyLength,
+  quiet,
+  readStore,
+  seedStore,
+  storedVehicle,
+  test,
+} from './helpers/app';
 import { Finger } from './helpers/device';
 import { recordToasts, toasts } from './helpers/legacy';
 import { sim } from './helpers/sim';
@@ -24,7 +32,7 @@ async function open(page: Page, type: Type, entries: Record<string, string | obj
 }
 
 async function openAddForm(page: Page): Promise<void> {
-  await dashboard(page).locator('button.add-account').tap();
+  await dashboard(page).getByRole('button', { name: 'Add account' }).tap();
   await expect(page).toHaveURL(/\/vehicle-formv2$/);
   await expect(form(page).getByRole('heading', { level: 1 })).toBeVisible();
   // The number field takes the focus once the screen has slid in.
@@ -53,8 +61,11 @@ async function openEditByLongPress(page: Page, card: Locator): Promise<void> {
   await expect(form(page)).toHaveCount(0);
   const box = (await card.locator('.summary').boundingBox())!;
   const finger = await Finger.of(page);
-  await finger.hold({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, 800);
-  await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).tap();
+  const edit = page.getByRole('dialog').getByRole('button', { name: 'Edit' });
+  await finger.hold({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, () =>
+    expect(edit).toBeVisible(),
+  );
+  await edit.tap();
   await expect(page).toHaveURL(/\/vehicle-formv2$/);
 }
 
@@ -89,7 +100,7 @@ test('adding an account returns to the list, where its first balance arrives wit
   await expect(card.locator('.amount')).toHaveText('PHP 1,250.50');
   await expect(card.locator('.status')).toHaveText(/^as of /);
   // The new card shows its balance; no notice covers it.
-  await page.waitForTimeout(500);
+  await quiet(page);
   expect(await toastMessages(page)).toEqual([]);
   expect(await sim.requestsTo('balancev3')).toHaveLength(1);
 
@@ -297,7 +308,9 @@ test('a new number must not repeat one of its own list, exactly', async ({ page 
 
   // The Easytrip list is checked alone, so the Autosweep list's number is free there.
   await dashboard(page).locator('#segment-et').tap();
-  await expect(dashboard(page).locator('h2.empty')).toBeVisible();
+  await expect(
+    dashboard(page).getByRole('heading', { name: 'Add an account by using the plus button below' }),
+  ).toBeVisible();
   await openAddForm(page);
   await fill(page, { accountNumber: 'ET0000000042', ...fields });
   await save(page).tap();
@@ -346,7 +359,7 @@ test('Edit from the long-press sheet: names alone keep the balance and send noth
       balance: { amount: 99.5, balanceDate: '12/1/2026, 9:00:00 AM' },
     });
   expect(await storedIndex(page, 'easytrip')).toEqual(['1760000000001', '1760000000002']);
-  await page.waitForTimeout(500);
+  await quiet(page);
   expect(await toastMessages(page)).toEqual([]);
   expect(await sim.requests()).toHaveLength(0);
 });
@@ -362,8 +375,8 @@ test('Edit from the Options button: a changed number drops the old balance and i
     '1760000000002': second,
   });
   const secondCard = dashboard(page).locator('[id="v_1760000000002"]');
-  const options = secondCard.locator('ion-button.options');
-  await secondCard.locator('.more').tap();
+  const options = secondCard.getByRole('button', { name: 'Options' });
+  await secondCard.getByRole('button', { name: 'show more' }).tap();
   await options.tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).tap();
   await expect(page).toHaveURL(/\/vehicle-formv2$/);
@@ -387,7 +400,7 @@ test('Edit from the Options button: a changed number drops the old balance and i
       accountNumber: '520000000003',
       balance: { amount: 2300.75, previousBalance: 2300.75, adjustments: 0 },
     });
-  await page.waitForTimeout(500);
+  await quiet(page);
   const sent = await sim.requestsTo('EasyTripBalance');
   expect(sent.map((r) => r.query['accountNumber'])).toEqual(['520000000003']);
 });
@@ -438,8 +451,8 @@ test('the vehicle class sets the warning amount unless the user sets another', a
     .toBe(2);
   expect(JSON.parse((await readStore(page, id))!).warnBelow).toBeUndefined();
 
-  await cards(page).first().locator('.more').tap();
-  await cards(page).first().locator('ion-button.options').tap();
+  await cards(page).first().getByRole('button', { name: 'show more' }).tap();
+  await cards(page).first().getByRole('button', { name: 'Options' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).tap();
   await expect(warn).toHaveValue('200');
   await form(page).locator('[role="radio"][data-value="3"]').tap();

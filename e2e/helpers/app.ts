@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { sim } from './sim';
 
 export { expect };
@@ -16,8 +16,14 @@ export const PHONE_LOOKS = [
 
 const PREFIX = 'CapacitorStorage.';
 
-/** Each test starts with a fresh simulator; every browser context starts with an empty store. */
-export const test = base.extend<{ resetSimulator: void }>({
+/** Requests each page has sent and not yet seen answered or failed. */
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/**
+ * Each test starts with a fresh simulator; every browser context starts with an empty store.
+ * The page's requests are followed from the start, so that `quiet` knows of every one.
+ */
+export const test = base.extend<{ resetSimulator: void; followRequests: void }>({
   resetSimulator: [
     async ({}, use) => {
       await sim.reset();
@@ -25,7 +31,46 @@ export const test = base.extend<{ resetSimulator: void }>({
     },
     { auto: true },
   ],
+  followRequests: [
+    async ({ page }, use) => {
+      const open = new Set<Request>();
+      inFlight.set(page, open);
+      page.on('request', (request) => open.add(request));
+      page.on('requestfinished', (request) => open.delete(request));
+      page.on('requestfailed', (request) => open.delete(request));
+      await use();
+    },
+    { auto: true },
+  ],
 });
+
+/**
+ * Waits until the page has nothing left to do of its own accord: no animation running and
+ * the browser idle twice over (work that one idle moment set off has had its turn too).
+ */
+export async function idle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  for (let turn = 0; turn < 2; turn++) {
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+    );
+  }
+}
+
+/**
+ * Waits until every request of the page has ended and the page is then idle: the point
+ * after which something that has not happened is not going to.
+ */
+export async function quiet(page: Page): Promise<void> {
+  for (let turn = 0; turn < 2; turn++) {
+    await expect.poll(() => inFlight.get(page)?.size ?? 0, { timeout: 10_000 }).toBe(0);
+    await idle(page);
+  }
+}
 
 /**
  * Puts values into the app's store before its first load. Later reloads keep

@@ -76,10 +76,14 @@ export class Finger {
     await this.touch('touchEnd', []);
   }
 
-  /** Holds still at `at` for `ms`, then lifts. */
-  async hold(at: Point, ms: number): Promise<void> {
+  /**
+   * Holds still at `at` until `until` resolves, then lifts; or for `until` ms, where how long
+   * the finger stays is what is tested (a press held on through its repeats).
+   */
+  async hold(at: Point, until: (() => Promise<unknown>) | number): Promise<void> {
     await this.down(at);
-    await this.page.waitForTimeout(ms);
+    if (typeof until === 'number') await this.page.waitForTimeout(until);
+    else await until();
     await this.up();
   }
 

@@ -94,15 +94,16 @@ export async function pickOrigin(page: Page, gate: string): Promise<void> {
 /** The label of the checked button of a class or direction selector. */
 export const chosenOption = (page: Page, selectId: string): Promise<string> =>
   tollRatesPage(page)
-    .locator(`#${selectId} [role="radio"][aria-checked="true"]`)
+    .locator(`#${selectId}`)
+    .getByRole('radio', { checked: true })
     .textContent()
     .then((text) => text?.trim() ?? '');
 
 /** Picks a class or a direction on its selector. */
 export async function pickOption(page: Page, selectId: string, option: string): Promise<void> {
-  const button = tollRatesPage(page).locator(`#${selectId} [role="radio"]`, {
-    hasText: option,
-  });
+  const button = tollRatesPage(page)
+    .locator(`#${selectId}`)
+    .getByRole('radio', { name: option, exact: true });
   await button.tap();
   await expect(button).toHaveAttribute('aria-checked', 'true');
 }

@@ -102,9 +102,9 @@ describe('AppComponent on a phone', () => {
     ['stays when there is a screen to go back to', true, 0],
   ])('back button below every screen handler %s', (_, canGoBack, exits) => {
     const { app, exitApp, backHandlers } = start(new FakeAdMob());
-    (app as unknown as { outlet: { canGoBack(): boolean } }).outlet = {
+    (app as unknown as { outlet: () => { canGoBack(): boolean } }).outlet = () => ({
       canGoBack: () => canGoBack,
-    };
+    });
     const lowest = backHandlers.find((h) => h.priority < 0)!;
     lowest.handler();
     expect(exitApp).toHaveBeenCalledTimes(exits);

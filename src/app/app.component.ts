@@ -1,16 +1,16 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   Injector,
-  ViewChild,
   afterNextRender,
   inject,
-  ChangeDetectionStrategy,
+  viewChild,
 } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { filter, take } from 'rxjs';
 import { NETWORK_STATE_MESSAGE } from './core/constants/app-message';
-import { ACCOUNT_TYPES, AD_IDS, NETWORK_STATUS } from './core/constants/general';
+import { ACCOUNT_TYPES, AD_IDS } from './core/constants/general';
 import { whenIdle } from './core/idle';
 import { MainContextService } from './features/balance-checker/main-context.service';
 import { AdsService } from './core/ads.service';
@@ -42,7 +42,7 @@ export class AppComponent {
   private readonly shell = inject(ShellDeviceService);
   private readonly injector = inject(Injector);
 
-  @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
+  private readonly outlet = viewChild(IonRouterOutlet);
 
   constructor() {
     this.initializeApp();
@@ -78,7 +78,7 @@ export class AppComponent {
     // Below every screen's handler and the router's own (priority 0, which goes back):
     // a press that nothing took on the first screen leaves the app, as on any Android app.
     this.platform.backButton.subscribeWithPriority(-1, () => {
-      if (!this.outlet?.canGoBack()) this.shell.exitApp().catch(() => undefined);
+      if (!this.outlet()?.canGoBack()) this.shell.exitApp().catch(() => undefined);
     });
 
     this.router.events
@@ -110,7 +110,7 @@ export class AppComponent {
    */
   private async restoreLegacySignIn(): Promise<void> {
     try {
-      const { AccountContextService } = await import('./features/legacy/login/login.page');
+      const { AccountContextService } = await import('./features/legacy/legacy-entry');
       this.injector.get(AccountContextService);
     } catch {
       // Not fetched (offline in a browser): the legacy screens create it when they open.
@@ -120,10 +120,8 @@ export class AppComponent {
   monitorNetworkState(): void {
     void this.network.listen({
       change: (state) => this.mainContext.setNetworkStatus(state),
-      disconnect: () => {
-        void this.ux.toaster(NETWORK_STATE_MESSAGE.NO_INTERNET);
-        this.mainContext.setNetworkStatus(NETWORK_STATUS.DISCONNECTED);
-      },
+      // The network service already holds the loss; the change above has told the context.
+      disconnect: () => void this.ux.toaster(NETWORK_STATE_MESSAGE.NO_INTERNET),
       connect: () => void this.ux.toaster(NETWORK_STATE_MESSAGE.CONNECTED_TO_INTERNET),
     });
   }

@@ -2,10 +2,10 @@ import { Routes } from '@angular/router';
 import { SliderPage } from './features/onboarding/slider.page';
 import { DashboardV2Page } from './features/balance-checker/dashboard-v2/dashboard-v2.page';
 
-// The two screens a start can open come with the shell: as chunks of their own they
-// were fetched only once the start had chosen, and the accounts list showed about 15 %
-// later. Every other screen is its own chunk, fetched in the background once the first
-// screen is up. There is deliberately no catch-all: unknown paths match nothing.
+// The two screens a start can open come with the shell: as chunks of their own they would
+// be fetched only once the start has chosen (docs/decisions.md). Every other screen is its
+// own chunk, fetched in the background once the first screen is up. There is deliberately
+// no catch-all: unknown paths match nothing.
 export const routes: Routes = [
   {
     path: '',
@@ -14,7 +14,7 @@ export const routes: Routes = [
   },
   {
     path: 'login',
-    loadComponent: () => import('./features/legacy/login/login.page').then((m) => m.LoginPage),
+    loadComponent: () => import('./features/legacy/legacy-entry').then((m) => m.LoginPage),
   },
   {
     path: 'dashboard',

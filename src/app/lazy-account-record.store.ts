@@ -11,7 +11,7 @@ import { loadOnce } from './core/load-once';
 export class LazyAccountRecordStore extends AccountRecordStore {
   private readonly injector = inject(Injector);
   private readonly real = loadOnce(() =>
-    import('./features/legacy/login/login.page').then((m) => this.injector.get(m.LegacyRepository)),
+    import('./features/legacy/legacy-entry').then((m) => this.injector.get(m.LegacyRepository)),
   );
 
   save(account: Account): Promise<void> {

@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
 // Written out rather than with Intl: the first Intl formatter a page makes loads
-// the locale data, about 100 ms on a slow phone, before the first screen.
+// the locale data before the first screen can show.
 
 /**
  * Two decimals and a comma every three digits, as "en-US" writes money. Rounded

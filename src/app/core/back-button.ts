@@ -1,7 +1,7 @@
 import type { Platform } from '@ionic/angular/common';
 import type { Subscription } from 'rxjs';
 
-/** The toolkit's own overlays took the back button at this priority: an open dialog does too. */
+/** Above the menu (99) and every screen's handler: the dialog on top takes the press first. */
 export const DIALOG_BACK_BUTTON_PRIORITY = 100;
 
 /**

@@ -24,5 +24,10 @@ describe('NetworkService mapping of device reports', () => {
     };
     reports.forEach((connected) => network.emit(connected, handlers));
     expect(calls).toEqual(expected);
+    expect(network.connected()).toBe(reports.at(-1));
+  });
+
+  it('counts as connected until the device reports otherwise', () => {
+    expect(new NetworkService().connected()).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, computed, signal } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { NETWORK_STATUS } from './constants/general';
 
@@ -10,12 +10,15 @@ export interface NetworkHandlers {
 }
 
 /**
- * Maps the device's single status event onto the app's three notifications.
+ * The app's one record of connectivity: the device's last report, which only `emit`
+ * writes. It maps that single status event onto the app's three notifications.
  * Nothing is announced at start: the app assumes a connection until told.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
-  private connected: boolean | null = null;
+  /** null until the device has reported. */
+  private readonly reported = signal<boolean | null>(null);
+  readonly connected = computed(() => this.reported() !== false);
 
   async listen(handlers: NetworkHandlers): Promise<void> {
     await Network.addListener('networkStatusChange', (status) =>
@@ -24,12 +27,11 @@ export class NetworkService {
   }
 
   /** Feeds one device status report through the mapping. */
-  emit(connected: boolean, handlers: NetworkHandlers): void {
-    const previous = this.connected;
-    this.connected = connected;
-    if (previous === connected) return;
-    handlers.change(connected ? NETWORK_STATUS.CONNECTED : NETWORK_STATUS.DISCONNECTED);
-    if (connected) handlers.connect();
-    else handlers.disconnect();
+  emit(connected: boolean, handlers?: NetworkHandlers): void {
+    if (this.reported() === connected) return;
+    this.reported.set(connected);
+    handlers?.change(connected ? NETWORK_STATUS.CONNECTED : NETWORK_STATUS.DISCONNECTED);
+    if (connected) handlers?.connect();
+    else handlers?.disconnect();
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { APP_MESSAGE } from './constants/app-message';
 import { NATIVE_PLATFORM } from './device.services';
@@ -105,6 +105,12 @@ export class StoreService {
   /** Keys written here lately, with the value they held before and until when they count. */
   private readonly recent = new Map<string, { base: string | null; until: number }>();
   private queue: Promise<void> = Promise.resolve();
+  private readonly _revision = signal(0);
+  /**
+   * Changes with every change to what `get` returns, ours, another tab's or an undone one:
+   * what is computed from the store's values and reads this follows them.
+   */
+  readonly revision = this._revision.asReadonly();
 
   async load(): Promise<void> {
     // Watching first: a write made by another tab while the keys are read is not missed.
@@ -133,19 +139,27 @@ export class StoreService {
 
   set(key: string, value: string): void {
     this.noteWrite(key);
-    this.values.set(key, value);
+    this.put(key, value);
     this.persist(key, () => this.backend.set(key, value), value);
   }
 
   remove(key: string): void {
     this.noteWrite(key);
-    this.values.delete(key);
+    this.put(key, null);
     this.persist(key, () => this.backend.remove(key), null);
   }
 
   /** Resolves once every write so far has reached the device store. */
   flush(): Promise<void> {
     return this.queue;
+  }
+
+  /** The in-memory value of a key, and word of it for those who follow the store. */
+  private put(key: string, value: string | null): void {
+    if ((this.values.get(key) ?? null) === value) return;
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    this._revision.update((n) => n + 1);
   }
 
   private noteWrite(key: string): void {
@@ -166,8 +180,7 @@ export class StoreService {
     }
     // With no recent write of ours to the key, theirs is the news.
     const next = mine ? mergeStoredValues(mine.base, ours, newValue) : newValue;
-    if (next === null) this.values.delete(key);
-    else this.values.set(key, next);
+    this.put(key, next);
     if (next === newValue) return;
     // The other tab has not seen our part yet: the merge goes to the device store for it.
     if (next === null) this.persist(key, () => this.backend.remove(key), null);
@@ -186,11 +199,7 @@ export class StoreService {
         else this.persisted.set(key, value);
       } catch {
         // A later write to the same key supersedes this one; otherwise fall back.
-        if (!left) {
-          const kept = this.persisted.get(key);
-          if (kept === undefined) this.values.delete(key);
-          else this.values.set(key, kept);
-        }
+        if (!left) this.put(key, this.persisted.get(key) ?? null);
         this.ux.toaster(APP_MESSAGE.STORE_FULL);
       }
     });

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { OverlayButton } from '../overlays';
-import type { Overlay } from './overlay';
+import type { OverlayButton, OverlayView } from './overlay-options';
 
 /** The inside of an alert, an action sheet or a toast; its host is the dialog or the toast. */
 @Component({
@@ -14,7 +13,7 @@ import type { Overlay } from './overlay';
   imports: [IonIcon],
 })
 export class OverlayComponent {
-  readonly overlay = input.required<Overlay>();
+  readonly overlay = input.required<OverlayView>();
 
   protected classes(button: OverlayButton, base: string): string {
     const role = button.role ? ` ${base}-${button.role}` : '';

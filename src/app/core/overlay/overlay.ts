@@ -10,15 +10,16 @@ import type {
   OverlayDismissal,
   OverlayHandle,
   OverlayKind,
+  OverlayView,
   ToastOptions,
-} from '../overlays';
+} from './overlay-options';
 import { OverlayComponent } from './overlay.component';
 import { countOverlay } from './open-overlays';
 
 /** Longest wait for an opening or closing animation: a hidden tab may never run it. */
 const MOTION_LIMIT_MS = 600;
 const ANNOUNCE_DELAY_MS = 100;
-/** The toolkit's toasts kept this far from their anchor or the screen's edge. */
+/** A toast's distance from its anchor or the screen's edge. */
 const TOAST_GAP_PX = 8;
 
 type State = 'new' | 'open' | 'closing' | 'closed';
@@ -30,7 +31,7 @@ let count = 0;
 /** At most one notice at a time: a new toast takes the place of the one on show. */
 let shownToast: Overlay | null = null;
 
-export class Overlay implements OverlayHandle {
+export class Overlay implements OverlayHandle, OverlayView {
   readonly id = `nv-overlay-${++count}`;
   /** A toast's text reaches its live region once it has appeared, so that it is announced. */
   readonly revealed = signal(false);
@@ -107,8 +108,8 @@ export class Overlay implements OverlayHandle {
     if (!this.startClosing({ data, role })) return false;
     const host = this.host!;
     host.classList.add('nv-leaving');
-    // It gets out of the way at once, as the toolkit's did: the screen below takes taps and
-    // the focus while it slides or fades away.
+    // It gets out of the way at once: the screen below takes taps and the focus while it
+    // slides or fades away.
     this.release();
     await motion(host);
     this.remove({ data, role });
@@ -141,7 +142,7 @@ export class Overlay implements OverlayHandle {
     if (this.state !== 'open') return false;
     this.state = 'closing';
     clearTimeout(this.timer);
-    // As with the toolkit, every way of cancelling runs the Cancel button's handler.
+    // Every way of cancelling runs the Cancel button's handler, so a screen has one place to undo.
     if (result.role === 'cancel') void run(this.cancelButton);
     this.willDismiss.resolve(result);
     return true;
@@ -264,7 +265,7 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** A handler that throws still lets its overlay close, as the toolkit's did. */
+/** A handler that throws still lets its overlay close: a stuck overlay would block the screen. */
 async function run(button: OverlayButton | undefined): Promise<boolean | void> {
   try {
     return await button?.handler?.();

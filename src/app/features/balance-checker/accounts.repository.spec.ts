@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Vehicle } from './vehicle';
+import { Vehicle } from '../../core/accounts/vehicle';
 import { KeyValueBackend, StoreService } from '../../core/store.service';
 import { UxHelperService } from '../../core/ux-helper.service';
 import { MemoryBackend } from '../../../testing/fakes';
@@ -52,13 +52,16 @@ describe('AccountsRepository', () => {
       expect(accounts.pinned('autosweep')).toBe(b);
     });
 
-    it('builds new records on every read, none new or loading', () => {
+    it('reads an unchanged record as the same object and a changed one anew, none new or loading', () => {
       const id = add('A1');
       store.set(id, JSON.stringify({ ...stored(id), isNew: true, loading: true }));
       const [first, second] = [accounts.list('autosweep'), accounts.list('autosweep')];
-      expect(first[0]).not.toBe(second[0]);
-      expect(first).toEqual(second);
+      expect(first[0]).toBe(second[0]);
       expect(first[0]).toMatchObject({ isNew: false, loading: false });
+      store.set(id, JSON.stringify({ ...stored(id), vehicleName: 'Renamed' }));
+      const [third] = accounts.list('autosweep');
+      expect(third).not.toBe(first[0]);
+      expect(third.vehicleName).toBe('Renamed');
     });
 
     it('leaves an empty index after the last delete and skips ids without a record', () => {

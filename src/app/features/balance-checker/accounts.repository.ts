@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { ACCOUNT_TYPES, AccountType, STORE_KEYS } from '../../core/constants/general';
-import { Balance } from './balance';
-import { Vehicle } from './vehicle';
+import { Balance } from '../../core/accounts/balance';
+import { Vehicle } from '../../core/accounts/vehicle';
 import { StoreService } from '../../core/store.service';
-import { keptBalance } from './balance-rules';
+import { keptBalance } from '../../core/accounts/balance-rules';
 import { isObject, parseJson, readObject } from '../../core/json';
-import { FailedCheck, readFailedCheck } from './check-failure';
+import { FailedCheck, readFailedCheck } from '../../core/accounts/check-failure';
 
 interface AccountIndex {
   ids: string[];
@@ -30,9 +30,15 @@ const UNREADABLE = 'unreadable' as const;
 @Injectable({ providedIn: 'root' })
 export class AccountsRepository {
   private readonly store = inject(StoreService);
+  /** Each record as last read, with the text it was read from: an unchanged text gives the same object. */
+  private readonly records = new Map<string, { text: string; vehicle: Vehicle }>();
 
-  /** The type's accounts, the pinned one first and the others in the order added. */
+  /**
+   * The type's accounts, the pinned one first and the others in the order added. Read in a
+   * computation, it follows the store: records whose text has not changed stay the same objects.
+   */
   list(accountType: AccountType): Vehicle[] {
+    this.store.revision();
     const pinned = this.pinned(accountType);
     const list: Vehicle[] = [];
     const index = this.readIndex(accountType);
@@ -47,13 +53,18 @@ export class AccountsRepository {
 
   /** The stored record of an account, or null when there is none that can be read. */
   read(id: string): Vehicle | null {
-    const stored = this.readObject(id);
-    if (!stored) return null;
+    const text = this.store.get(id);
+    const known = this.records.get(id);
+    if (known && known.text === text) return known.vehicle;
+    this.records.delete(id);
+    const stored = readObject(text);
+    if (!text || !stored) return null;
     const vehicle = Vehicle.fromStored(stored);
     vehicle.balance = keptBalance(stored['balance']);
     const failed = readFailedCheck(stored['failedCheck']);
     if (failed) vehicle.failedCheck = failed;
     else delete vehicle.failedCheck;
+    this.records.set(id, { text, vehicle });
     return vehicle;
   }
 

@@ -1,47 +1,20 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
-import { Subject, map } from 'rxjs';
 import { NorvaneService } from '../../core/api/norvane.service';
 import { AccountType } from '../../core/constants/general';
-import { Vehicle } from './vehicle';
+import { Vehicle } from '../../core/accounts/vehicle';
 import { AdsService } from '../../core/ads.service';
 import { KeyValueBackend, StoreService } from '../../core/store.service';
 import { UxHelperService } from '../../core/ux-helper.service';
 import { INTERSTITIAL_QUIET_MS, MainContextService } from './main-context.service';
-import { FAILURE_TEXT } from './check-failure';
+import { FAILURE_TEXT } from '../../core/accounts/check-failure';
 import { MemoryBackend } from '../../../testing/fakes';
 import { NEXT_PAINT } from '../../core/next-paint';
 import { countOverlay } from '../../core/overlay/open-overlays';
 import { AccountsRepository } from './accounts.repository';
-
-/**
- * A backend whose answers the test hands out one by one: a body, or `{ failure }` for a
- * request that brought none.
- */
-class FakeBackend {
-  readonly sent: { accountNumber: string; type: string; answer: Subject<unknown> }[] = [];
-  checkBalance(accountNumber: string, type: string) {
-    const answer = new Subject<unknown>();
-    this.sent.push({ accountNumber, type, answer });
-    return answer.pipe(
-      map((value) =>
-        value !== null && typeof value === 'object' && 'failure' in value
-          ? value
-          : { answer: value },
-      ),
-    );
-  }
-  answer(i: number, value: unknown) {
-    this.sent[i].answer.next(value);
-    this.sent[i].answer.complete();
-  }
-}
-
-/** Lets awaited answers and the ads chain run. */
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+import { FakeBalanceBackend as FakeBackend, settle } from '../../../testing/balance-checker';
+import { NetworkService } from '../../core/network.service';
 
 describe('MainContextService', () => {
   let context: MainContextService;
@@ -128,6 +101,17 @@ describe('MainContextService', () => {
     });
   });
 
+  it("the list is the store's records of the selected type: a change made under it shows", async () => {
+    const id = await added('A1');
+    await added('E1', 100, 'easytrip');
+    expect(shown().map((v) => v.accountNumber)).toEqual(['A1']);
+    // Another tab renames the account: the card follows, with no reload asked for.
+    store.set(id, JSON.stringify({ ...stored(id), vehicleName: 'From the other tab' }));
+    expect(card(id).vehicleName).toBe('From the other tab');
+    context.setSelectedAccountType('easytrip');
+    expect(shown().map((v) => v.accountNumber)).toEqual(['E1']);
+  });
+
   describe('balance refresh', () => {
     it('a success publishes a new record, stores the balance lean and counts it', async () => {
       const id = await added('A1', 500);
@@ -206,20 +190,25 @@ describe('MainContextService', () => {
 
     it('a check that failed or was refused offline is sent again once, on reconnecting', async () => {
       const [a, b, c] = [await added('A1'), await added('B2'), await added('C3')];
+      const network = TestBed.inject(NetworkService);
+      const report = (connected: boolean) => {
+        network.emit(connected);
+        context.setNetworkStatus(connected ? 'connected' : 'disconnected');
+      };
       void context.updateBalance(card(a), 'autosweep');
       await settle();
       backend.answer(3, { failure: 'offline' });
       await settle();
-      context.setNetworkStatus('disconnected');
+      report(false);
       await context.updateBalance(card(b), 'autosweep');
-      context.setNetworkStatus('connected');
+      report(true);
       await settle();
       expect(backend.sent.slice(4).map((r) => r.accountNumber)).toEqual(['A1', 'B2']);
       backend.answer(4, { amount: 1, errorMessage: '' });
       backend.answer(5, { amount: 1, errorMessage: '' });
       await settle();
-      context.setNetworkStatus('disconnected');
-      context.setNetworkStatus('connected');
+      report(false);
+      report(true);
       await settle();
       expect(backend.sent).toHaveLength(6);
       expect(state(c).state).toBe('idle');
@@ -250,7 +239,7 @@ describe('MainContextService', () => {
       backend.answer(1, { amount: 1, errorMessage: '' });
       await settle();
       toasts.length = 0;
-      context.setNetworkStatus('disconnected');
+      TestBed.inject(NetworkService).emit(false);
       expect(await context.updateBalance(card(id), 'autosweep')).toEqual({ kind: 'offline' });
       expect(await context.updateBalances(shown(), 'autosweep')).toEqual([{ kind: 'offline' }]);
       expect(toasts).toEqual([['Check network connectivity']]);
@@ -392,12 +381,18 @@ describe('MainContextService', () => {
     });
 
     it('offline: waits without a word and starts once the network is back', async () => {
-      context.setNetworkStatus('disconnected');
+      const network = TestBed.inject(NetworkService);
+      network.emit(false);
       context.addVehicleToStorage(new Vehicle('', 'A1', 'O', 'Car'), 'autosweep');
       context.getVehicles('autosweep');
       expect(backend.sent).toHaveLength(0);
       expect(toasts).toEqual([]);
-      context.setNetworkStatus('connected');
+      // As the shell wires it: the network service's change reaches the context.
+      network.emit(true, {
+        change: (state) => context.setNetworkStatus(state),
+        connect: () => undefined,
+        disconnect: () => undefined,
+      });
       await settle();
       expect(backend.sent).toHaveLength(1);
     });
@@ -485,14 +480,17 @@ describe('MainContextService', () => {
     });
   });
 
-  it.each([
-    ['connected', true],
-    ['disconnected', false],
-    ['unknown', false],
-  ])('network status %j gives %j', (status, flag) => {
+  it('reads connectivity from the network service and keeps no copy: a state it is told changes nothing', () => {
+    const network = TestBed.inject(NetworkService);
     expect(context.getNetworkStatus()).toBe(true);
-    context.setNetworkStatus(status);
-    expect(context.getNetworkStatus()).toBe(flag);
-    expect(context.isNetworkConnected()).toBe(flag);
+    context.setNetworkStatus('disconnected');
+    expect(context.getNetworkStatus()).toBe(true);
+    for (const connected of [false, true, false]) {
+      network.emit(connected);
+      expect([context.getNetworkStatus(), context.isNetworkConnected()]).toEqual([
+        connected,
+        connected,
+      ]);
+    }
   });
 });

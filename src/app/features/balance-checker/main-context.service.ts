@@ -13,12 +13,13 @@ import { NorvaneService, Outcome } from '../../core/api/norvane.service';
 import type { BalanceAnswer } from '../../core/api/balance-answer';
 import { NETWORK_STATE_MESSAGE } from '../../core/constants/app-message';
 import { ACCOUNT_TYPES, APP_ADS, AccountType, NETWORK_STATUS } from '../../core/constants/general';
-import { Balance } from './balance';
-import { Vehicle } from './vehicle';
+import { Balance } from '../../core/accounts/balance';
+import { Vehicle } from '../../core/accounts/vehicle';
 import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
 import { NEXT_PAINT } from '../../core/next-paint';
 import { openOverlays } from '../../core/overlay/open-overlays';
+import { NetworkService } from '../../core/network.service';
 import { AccountsRepository, RemovedAccount } from './accounts.repository';
 import {
   isInterstitialDue,
@@ -26,9 +27,9 @@ import {
   nextBalance,
   nextReloadCount,
   readBalanceAnswer,
-} from './balance-rules';
+} from '../../core/accounts/balance-rules';
 import { RequestLimiter } from './request-limiter';
-import { FailedCheck, FailureKind, failureText } from './check-failure';
+import { FailedCheck, FailureKind, failureText } from '../../core/accounts/check-failure';
 
 /** A card's state between checks; a card with no entry is idle. */
 export type CardStatus =
@@ -59,8 +60,8 @@ export const MAX_REQUESTS_IN_FLIGHT = 6;
 
 /**
  * The balance checker's state: the list of the type shown, each card's status,
- * the selected account and type, and the network flag, as signals that only
- * the named methods below write. Records are never changed in place: a change
+ * the selected account and type, as signals that only the named methods below
+ * write; connectivity is the network service's. Records are never changed in place: a change
  * publishes new objects.
  */
 @Injectable({ providedIn: 'root' })
@@ -70,23 +71,31 @@ export class MainContextService {
   private readonly ux = inject(UxHelperService);
   private readonly interstitial = inject(InterstitialService);
   private readonly nextPaint = inject(NEXT_PAINT);
+  private readonly network = inject(NetworkService);
   private readonly limiter = new RequestLimiter(MAX_REQUESTS_IN_FLIGHT);
 
-  private readonly _vehicles = signal<readonly Vehicle[]>([]);
   private readonly _status = signal<ReadonlyMap<string, CardStatus>>(new Map());
   /** One signal per card that asked (`statusOf`), so a status change notifies that card alone. */
   private readonly statusSignals = new Map<string, WritableSignal<CardStatus | undefined>>();
   private readonly _selectedVehicle = signal<Vehicle>(new Vehicle());
   private readonly _selectedAccountType = signal<AccountType>(ACCOUNT_TYPES.AUTOSWEEP);
-  private readonly _isNetworkConnected = signal(true);
-  private readonly _pinnedId = signal<string | null>(null);
+  /** The selected type's accounts as the store has them: a change to the store is a change here. */
+  private readonly _vehicles = computed<readonly Vehicle[]>(() =>
+    this.accounts.list(this._selectedAccountType()),
+  );
+  /** The network service's, read here: the context keeps no copy of its own. */
+  private readonly _isNetworkConnected = this.network.connected;
+  private readonly _pinnedId = computed(() => {
+    const pinned = this.accounts.pinned(this._selectedAccountType());
+    return this._vehicles().some((v) => v.id === pinned) ? pinned : null;
+  });
 
-  readonly vehicles = this._vehicles.asReadonly();
+  readonly vehicles = this._vehicles;
   readonly status = this._status.asReadonly();
   readonly selectedAccountType = this._selectedAccountType.asReadonly();
-  readonly isNetworkConnected = this._isNetworkConnected.asReadonly();
+  readonly isNetworkConnected = this._isNetworkConnected;
   /** The pinned account of the list shown, if it has one. */
-  readonly pinnedId = this._pinnedId.asReadonly();
+  readonly pinnedId = this._pinnedId;
   /** Whether a refresh of every card runs on the toll system shown; each system has its own. */
   readonly isRefreshingAll = computed(
     () => (this.batches().get(this._selectedAccountType()) ?? 0) > 0,
@@ -139,12 +148,12 @@ export class MainContextService {
   }
 
   /**
-   * Loads the type's list from the store and publishes it. The name stays as
-   * callers know it, although it publishes as well as returns.
+   * The type's list as stored; first checks that wait for it start when it is the type
+   * shown. `vehicles` is always the selected type's list, derived from the store.
    */
   getVehicles(accountType: AccountType): Vehicle[] {
     const list = this.accounts.list(accountType);
-    this._setVehicles(list, accountType);
+    if (accountType === this._selectedAccountType()) this.startFirstFetches(accountType);
     return list;
   }
 
@@ -172,34 +181,27 @@ export class MainContextService {
     this.accounts.save(saved);
   }
 
-  /** Deletes an account and publishes the shorter list; the result can undo it. */
+  /** Deletes an account, so the list is one shorter; the result can undo it. */
   deleteVehicle(id: string, accountType: AccountType): RemovedAccount | null {
     const removed = this.accounts.remove(id, accountType);
     this.firstFetch.delete(id);
     this._setStatus(id, null);
-    this.getVehicles(accountType);
     return removed;
   }
 
   /** Brings a deleted account back exactly as it was. */
   restoreVehicle(removed: RemovedAccount): void {
     this.accounts.restore(removed);
-    if (removed.accountType === this._selectedAccountType()) this.getVehicles(removed.accountType);
   }
 
-  /** Pins an account of the type shown and puts it first at once. */
+  /** Pins an account of the type shown: the list puts it first at once. */
   pinVehicle(id: string, accountType: AccountType): void {
     this.accounts.pin(accountType, id);
-    const list = this._vehicles();
-    const pinned = list.find((v) => v.id === id);
-    if (pinned) this._vehicles.set([pinned, ...list.filter((v) => v.id !== id)]);
-    this._pinnedId.set(id);
   }
 
   /** Ends the type's pin: the card goes back to its place in the order added. */
   unpinVehicle(accountType: AccountType): void {
     this.accounts.unpin(accountType);
-    this.getVehicles(accountType);
   }
 
   generateId(): string {
@@ -333,7 +335,6 @@ export class MainContextService {
       const failed = failedCheckOf(outcome, reading.reason);
       const reason = failureText(failed);
       this.accounts.saveFailure(vehicle.id, failed);
-      if (stored) this._replace(Vehicle.with(stored, { failedCheck: failed }));
       this._setStatus(vehicle.id, { state: 'failed', reason, failure: failed.kind });
       // Lost on the way: checked again once the connection is back.
       if (failed.kind === 'offline') this.firstFetch.set(vehicle.id, accountType);
@@ -342,7 +343,6 @@ export class MainContextService {
     const current = stored?.balance ?? keptBalance(vehicle.balance);
     const balance = nextBalance(current, reading.amount);
     this.updateBalanceStorage(vehicle.id, balance);
-    this._replace(Vehicle.with(stored ?? vehicle, { balance, failedCheck: undefined }));
     this._setStatus(vehicle.id, null);
     return { kind: 'updated' };
   }
@@ -361,26 +361,12 @@ export class MainContextService {
     this.batches.set(next);
   }
 
-  private _setVehicles(list: Vehicle[], accountType: AccountType): void {
-    this._vehicles.set(list);
-    const pinned = this.accounts.pinned(accountType);
-    this._pinnedId.set(list.some((v) => v.id === pinned) ? pinned : null);
-    this.startFirstFetches(accountType);
-  }
-
   /** Offline, a first check waits silently: the screen already says it is offline. */
   private startFirstFetches(accountType: AccountType): void {
     if (!this.getNetworkStatus()) return;
     for (const vehicle of this._vehicles()) {
       if (this.firstFetch.get(vehicle.id) === accountType)
         void this.updateBalance(vehicle, accountType);
-    }
-  }
-
-  private _replace(vehicle: Vehicle): void {
-    const list = this._vehicles();
-    if (list.some((v) => v.id === vehicle.id)) {
-      this._vehicles.set(list.map((v) => (v.id === vehicle.id ? vehicle : v)));
     }
   }
 
@@ -402,11 +388,14 @@ export class MainContextService {
     this._selectedAccountType.set(accountType);
   }
 
+  /**
+   * The network service holds the new state already. Accounts added or renumbered while
+   * offline get their first check once back online.
+   */
   private _setNetworkStatus(status: string): void {
-    const connected = status === NETWORK_STATUS.CONNECTED;
-    this._isNetworkConnected.set(connected);
-    // Accounts added or renumbered while offline get their first check once back online.
-    if (connected) this.startFirstFetches(this._selectedAccountType());
+    if (status === NETWORK_STATUS.CONNECTED && this.getNetworkStatus()) {
+      this.startFirstFetches(this._selectedAccountType());
+    }
   }
 }
 

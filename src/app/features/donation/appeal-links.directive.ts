@@ -1,4 +1,4 @@
-import { Directive, HostListener, inject } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { BrowserService } from '../../core/device.services';
 import { httpsUrl } from './donation-markup';
 
@@ -6,13 +6,14 @@ import { httpsUrl } from './donation-markup';
  * Links inside the appeal open in the phone's browser; the app itself never
  * follows them, whatever they say (a target, a relative path, another scheme).
  */
-@Directive({ selector: '[appAppealLinks]' })
+@Directive({
+  selector: '[appAppealLinks]',
+  // A middle click would open a tab of the app's own browser; there is no such thing on a phone.
+  host: { '(click)': 'onActivate($event)', '(auxclick)': 'onActivate($event)' },
+})
 export class AppealLinksDirective {
   private readonly browser = inject(BrowserService);
 
-  // A middle click would open a tab of the app's own browser; there is no such thing on a phone.
-  @HostListener('click', ['$event'])
-  @HostListener('auxclick', ['$event'])
   onActivate(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
     if (!link) return;

@@ -1,10 +1,10 @@
 import DOMPurify from 'dompurify';
 
 /**
- * Beyond these the appeal is not shown at all. A real appeal is a few hundred
- * characters; at the caps, sanitising and laying out the body adds a frame or
- * two even on a CPU four times slower than a desktop's, whatever the backend
- * sends. Tags count opening and closing ones alike.
+ * Beyond these the appeal is not shown at all: a real appeal is a few hundred
+ * characters, and the caps keep sanitising and laying out the body within a frame
+ * or two on a slow phone, whatever the backend sends. Tags count opening and
+ * closing ones alike.
  */
 export const APPEAL_MAX_LENGTH = 8 * 1024;
 export const APPEAL_MAX_TAGS = 200;

@@ -218,7 +218,7 @@ describe('AccountContextService', () => {
       expect(api.calls[0].account).toBeNull();
     });
 
-    it('names saved while the card is loading are stored as not loading; the card goes on loading', async () => {
+    it('names saved while the card is checking are stored as not loading; the card goes on checking', async () => {
       const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
       const [vehicle] = context.getVehicles();
       context.getBalance(vehicle);
@@ -227,7 +227,8 @@ describe('AccountContextService', () => {
         vehicleName: 'Renamed',
         loading: false,
       });
-      expect(context.getVehicles()[0]).toMatchObject({ vehicleName: 'Renamed', loading: true });
+      expect(context.getVehicles()[0]).toMatchObject({ vehicleName: 'Renamed' });
+      expect(context.isChecking('2000000001')).toBe(true);
     });
 
     it('names saved from a form opened before an answer keep that answer’s balance', async () => {
@@ -249,7 +250,7 @@ describe('AccountContextService', () => {
       const [vehicle] = before;
       context.getBalance(vehicle);
       api.reply(0, { amount: 25, errorMessage: '' });
-      expect(vehicle).toMatchObject({ loading: false, balance: { amount: 10 } });
+      expect(vehicle).toMatchObject({ balance: { amount: 10 } });
       expect(context.getVehicles()).not.toBe(before);
       expect(context.vehicles()[0].balance?.amount).toBe(25);
     });
@@ -272,7 +273,7 @@ describe('AccountContextService', () => {
         const [vehicle] = context.getVehicles();
         const date = vehicle.balance?.balanceDate;
         context.getBalance(vehicle);
-        expect(context.getVehicles()[0].loading).toBe(true);
+        expect(context.isChecking(vehicle.accountNumber)).toBe(true);
         api.reply(0, {
           amount: answered,
           errorMessage: '',
@@ -284,7 +285,7 @@ describe('AccountContextService', () => {
         });
 
         const [shown] = context.getVehicles();
-        expect(shown.loading).toBe(false);
+        expect(context.isChecking(vehicle.accountNumber)).toBe(false);
         // Only the balance record's own members, none of the answer's others.
         expect(shown.balance).toEqual({
           balanceDate: expect.any(String),
@@ -324,7 +325,7 @@ describe('AccountContextService', () => {
       api.reply(0, answer);
 
       const [shown] = context.getVehicles();
-      expect(shown.loading).toBe(false);
+      expect(context.isChecking(vehicle.accountNumber)).toBe(false);
       expect(shown.balance).toEqual(vehicle.balance);
       expect(store.get('2000000001')).toBe(before);
       expect(store.get('reloads')).toBeNull();
@@ -349,12 +350,12 @@ describe('AccountContextService', () => {
       const [vehicle] = context.getVehicles();
       context.getBalance(vehicle);
       context.getBalance(vehicle);
-      // A card already loading gets a second request.
+      // A card already checking gets a second request.
       expect(api.calls).toHaveLength(2);
       expect(api.calls[0].account).toBe(context.getAccountContext());
       api.reply(0, { amount: 10, errorMessage: '' }, { token: 'token-2', isNew: false });
-      // Still loading: the second request has not answered yet.
-      expect(context.getVehicles()[0].loading).toBe(true);
+      // Still checking: the second request has not answered yet.
+      expect(context.isChecking(vehicle.accountNumber)).toBe(true);
       expect(context.getAccountContext()).toMatchObject({ token: 'token-2', isNew: false });
       context.getBalance(vehicle);
       expect(api.calls[2].account?.token).toBe('token-2');
@@ -373,7 +374,10 @@ describe('AccountContextService', () => {
       const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
       context.setAccountContext({ ...ACCOUNT, accountNumbers: ['2000000001', '2000000001'] });
       context.getBalance(context.getVehicles()[1]);
-      expect(context.getVehicles().map((v) => v.loading)).toEqual([true, true]);
+      expect(context.getVehicles().map((v) => context.isChecking(v.accountNumber))).toEqual([
+        true,
+        true,
+      ]);
       api.reply(0, { amount: 20, errorMessage: '' });
       expect(context.getVehicles().map((v) => v.balance?.amount)).toEqual([20, 20]);
     });
@@ -435,7 +439,7 @@ describe('AccountContextService', () => {
     it('sends every request before any answer and applies each answer on arrival', async () => {
       const context = await signedIn(records, { ...ACCOUNT, isNew: true });
       context.getAllBalances(true);
-      expect(context.getVehicles().every((v) => v.loading)).toBe(true);
+      expect(context.getVehicles().every((v) => context.isChecking(v.accountNumber))).toBe(true);
       api.reply(2, { amount: 30, errorMessage: '' });
       api.reply(0, { amount: 10, errorMessage: '' });
       api.reply(1, { amount: 0, errorMessage: 'Account not found' });
@@ -451,7 +455,7 @@ describe('AccountContextService', () => {
       context.getAllBalances();
       expect(api.calls.map((c) => c.accountNumber)).toEqual(numbers.slice(0, 6));
       // Every card says it is on its way, queued or not.
-      expect(context.getVehicles().every((v) => v.loading)).toBe(true);
+      expect(context.getVehicles().every((v) => context.isChecking(v.accountNumber))).toBe(true);
 
       // A tap on a card waits behind the pull as well.
       context.getBalance(context.getVehicles()[0]);
@@ -469,7 +473,7 @@ describe('AccountContextService', () => {
         api.reply(i, i % 2 ? null : { amount: i, errorMessage: '' });
       }
       expect(api.calls.map((c) => c.accountNumber)).toEqual([...numbers, numbers[0]]);
-      expect(context.getVehicles().some((v) => v.loading)).toBe(false);
+      expect(context.status().size).toBe(0);
     });
   });
 

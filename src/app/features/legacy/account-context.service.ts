@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { EMPTY, Observable, Subject, catchError, defer, mergeMap, tap } from 'rxjs';
 import { Account } from '../../core/api/account';
 import { LegacyBalance, NorvaneService } from '../../core/api/norvane.service';
@@ -6,8 +6,9 @@ import { RETRIEVAL_MESSAGE } from '../../core/constants/app-message';
 import { APP_ADS } from '../../core/constants/general';
 import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
-import { Balance } from '../balance-checker/balance';
-import { Vehicle } from '../balance-checker/vehicle';
+import { Balance } from '../../core/accounts/balance';
+import type { CardStatus } from '../balance-checker/main-context.service';
+import { Vehicle } from '../../core/accounts/vehicle';
 import { legacyBalance, readBalanceAnswer } from './legacy-balance';
 import { LegacyRepository } from './legacy.repository';
 
@@ -36,8 +37,15 @@ export class AccountContextService {
   readonly vehicles = this._vehicles.asReadonly();
   readonly selectedVehicle = this._selectedVehicle.asReadonly();
 
-  /** Requests queued or in flight, per account number: its cards show loading while any is. */
-  private readonly pending = new Map<string, number>();
+  /** Requests queued or in flight, per account number. */
+  private readonly pending = signal<ReadonlyMap<string, number>>(new Map());
+  /**
+   * Each number's card status, as the balance checker keeps its own: checking while any
+   * request for it is queued or out. A vehicle's stored `loading` is no part of it.
+   */
+  readonly status = computed<ReadonlyMap<string, CardStatus>>(
+    () => new Map([...this.pending().keys()].map((n) => [n, { state: 'checking' } as const])),
+  );
   private readonly requests = new Subject<Observable<unknown>>();
   /** Bumped by a sign-out: requests and answers of the earlier sign-in are dropped. */
   private session = 0;
@@ -78,7 +86,7 @@ export class AccountContextService {
         );
       }
       const vehicle = this.repository.readVehicle(accountNumber);
-      if (vehicle) list.push({ ...vehicle, loading: this.isPending(accountNumber) });
+      if (vehicle) list.push(vehicle);
     });
     this._setVehicles(list);
   }
@@ -119,7 +127,7 @@ export class AccountContextService {
 
   /**
    * Queues one balance request for the vehicle's number. A vehicle already
-   * loading gets another request: each answer is applied as it arrives, on
+   * being checked gets another request: each answer is applied as it arrives, on
    * what the earlier one left. The request takes the account's tokens as they
    * are when it goes out, since every answer renews them.
    */
@@ -154,7 +162,7 @@ export class AccountContextService {
    */
   async signOut(): Promise<void> {
     this.session++;
-    this.pending.clear();
+    this.pending.set(new Map());
     this._setAccount({});
     this._setVehicles([]);
     this._setSelectedVehicle(new Vehicle());
@@ -212,16 +220,16 @@ export class AccountContextService {
     );
   }
 
-  private isPending(accountNumber: string): boolean {
-    return (this.pending.get(accountNumber) ?? 0) > 0;
+  isChecking(accountNumber: string): boolean {
+    return this.status().get(accountNumber)?.state === 'checking';
   }
 
   private setPending(accountNumber: string, change: 1 | -1): void {
-    const count = Math.max(0, (this.pending.get(accountNumber) ?? 0) + change);
-    if (count) this.pending.set(accountNumber, count);
-    else this.pending.delete(accountNumber);
-    const loading = count > 0;
-    this.updateEntries(accountNumber, (v) => (v.loading === loading ? v : { ...v, loading }));
+    const next = new Map(this.pending());
+    const count = Math.max(0, (next.get(accountNumber) ?? 0) + change);
+    if (count) next.set(accountNumber, count);
+    else next.delete(accountNumber);
+    this.pending.set(next);
   }
 
   private updateEntries(accountNumber: string, change: (vehicle: Vehicle) => Vehicle): void {

@@ -1,14 +1,14 @@
-import { Balance, localDateTime } from '../balance-checker/balance';
+import { Balance, localDateTime } from '../../core/accounts/balance';
 
 // The legacy flow reads answers with the balance checker's checks: only a finite
 // amount within the limit is a balance.
-import { adjustment } from '../balance-checker/balance-rules';
+import { adjustment } from '../../core/accounts/balance-rules';
 export {
   BALANCE_LIMIT,
   type AnswerReading,
   readBalanceAnswer,
   adjustment,
-} from '../balance-checker/balance-rules';
+} from '../../core/accounts/balance-rules';
 
 /**
  * The card's balance after a success reporting `amount`: the previous balance

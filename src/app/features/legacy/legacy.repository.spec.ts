@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { SecureStoreService } from '../../core/secure-store.service';
 import { KeyValueBackend, StoreService } from '../../core/store.service';
 import { UxHelperService } from '../../core/ux-helper.service';
-import { Balance } from '../balance-checker/balance';
-import { Vehicle } from '../balance-checker/vehicle';
+import { Balance } from '../../core/accounts/balance';
+import { Vehicle } from '../../core/accounts/vehicle';
 import { LegacyRepository } from './legacy.repository';
 import { MemoryBackend, MemorySecureStore } from '../../../testing/fakes';
 

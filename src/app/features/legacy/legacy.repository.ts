@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { ACCOUNT_SECRETS, Account, keptAccount } from '../../core/api/account';
 import { AccountRecordStore } from '../../core/api/account-record.store';
 import { APP_ADS } from '../../core/constants/general';
-import { nextReloadCount } from '../balance-checker/balance-rules';
+import { nextReloadCount } from '../../core/accounts/balance-rules';
 import { isObject, readObject } from '../../core/json';
 import { SecureStoreService } from '../../core/secure-store.service';
 import { StoreService } from '../../core/store.service';
-import { Balance } from '../balance-checker/balance';
-import { Vehicle } from '../balance-checker/vehicle';
+import { Balance } from '../../core/accounts/balance';
+import { Vehicle } from '../../core/accounts/vehicle';
 
 const ACCOUNT_KEY = 'account';
 const RELOADS_KEY = 'reloads';

@@ -28,9 +28,9 @@ export function parseSlexTable(text: string): SlexRow[] | null {
 export class TollRateDataService {
   private readonly http = inject(HttpClient);
   /**
-   * The files ship with the app and cannot change while it runs. Read again on every
-   * change of class or direction, one took about 40 ms of the 50 a change may take
-   * to show on a slow phone. A failed read is not kept: the next request tries again.
+   * The files ship with the app and cannot change while it runs, and a read would take
+   * most of the time a change of class or direction may take to show on a slow phone.
+   * A failed read is not kept: the next request tries again.
    */
   private readonly tables = new Map<number, SlexRow[]>();
   /** Reads on their way: a change to a class that is being read ahead waits for that read. */

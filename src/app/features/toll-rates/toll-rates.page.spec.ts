@@ -53,7 +53,11 @@ describe('TollRatesPage', () => {
   let stored: TripAccount[];
   let failed: Set<string>;
   let navigateForward: ReturnType<typeof vi.fn>;
-  let backHandlers: { priority: number; handler: (next: () => void) => void }[];
+  let backHandlers: {
+    priority: number;
+    handler: (next: () => void) => void;
+    removed?: boolean;
+  }[];
   let page: TollRatesPage;
 
   const firstFare = () => page.exitTollGates()[0];
@@ -78,8 +82,9 @@ describe('TollRatesPage', () => {
           useValue: {
             backButton: {
               subscribeWithPriority: (priority: number, handler: (next: () => void) => void) => {
-                backHandlers.push({ priority, handler });
-                return { unsubscribe: () => undefined };
+                const entry: (typeof backHandlers)[number] = { priority, handler };
+                backHandlers.push(entry);
+                return { unsubscribe: () => (entry.removed = true) };
               },
             },
           },
@@ -111,10 +116,20 @@ describe('TollRatesPage', () => {
     expect(page.exitTollGates().at(-1)).toEqual({ name: 'SKYWAY', rate: '260' });
   });
 
-  it('registers a back-button handler at priority 5 that opens the balance checker', () => {
-    const opening = backHandlers.find((h) => h.priority === 5)!;
-    opening.handler(() => undefined);
+  it('holds a back-button handler at priority 5 that opens the balance checker while shown', () => {
+    const opening = () => backHandlers.filter((h) => h.priority === 5 && !h.removed);
+    expect(opening()).toHaveLength(0);
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(opening()).toHaveLength(1);
+    opening()[0].handler(() => undefined);
     expect(navigateForward).toHaveBeenCalledWith('/dashboard-v2');
+
+    page.ionViewWillLeave();
+    expect(opening()).toHaveLength(0);
+    page.ionViewWillEnter();
+    TestBed.resetTestingModule();
+    expect(backHandlers.filter((h) => !h.removed)).toHaveLength(0);
   });
 
   it("passes the back button on from the origin sheet's handler while the sheet is closed", () => {

@@ -9,6 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { Subscription } from 'rxjs';
 import { NavController, Platform } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
@@ -185,17 +186,14 @@ export class TollRatesPage {
   private latestRead = 0;
   /** Class and direction of the table on screen; a failed read puts the pickers back to them. */
   private shown: { cls: number; southBound: boolean } | null = null;
+  private backToList: Subscription | null = null;
 
   constructor() {
     this.readTripAccounts();
     this.getSlexRates(this.selectedClass());
     const preloading = whenIdle(() => this.data.preload(this.vehicleClasses));
     this.destroyRef.onDestroy(preloading);
-    // Deliberately never unsubscribed: once this screen has been visited, the
-    // phone's back button leads to the balance checker from every screen.
-    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
-      this.goToDashboardPage(),
-    );
+    this.destroyRef.onDestroy(() => this.releaseBackButton());
     // The back button closes the origin sheet first, as it closes any sheet.
     const closing = closeOnBackButton(
       this.platform,
@@ -207,7 +205,21 @@ export class TollRatesPage {
 
   /** Balances change on the balance checker while this screen waits in the stack. */
   ionViewWillEnter(): void {
+    // While shown, the phone's back button leads to the balance checker; a screen opened on
+    // top of this one goes back here as usual.
+    this.backToList ??= this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      this.goToDashboardPage(),
+    );
     if (this.readTripAccounts()) this.onVehicleClassSelect();
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+  }
+
+  private releaseBackButton(): void {
+    this.backToList?.unsubscribe();
+    this.backToList = null;
   }
 
   getSlexRates(cls = 1): void {

@@ -1,4 +1,4 @@
-import { checkTimeText } from '../balance-checker/check-time';
+import { checkTimeText } from '../../core/accounts/check-time';
 import { TripAccount, lastBalanceOf, tripVerdict, vehicleClassOf, warnBelowOf } from './trip-check';
 
 const account = (extra: Partial<TripAccount> = {}): TripAccount => ({

@@ -1,9 +1,9 @@
-import { isChecked } from '../balance-checker/balance-rules';
-import { checkTimeText } from '../balance-checker/check-time';
-import { Vehicle } from '../balance-checker/vehicle';
+import { isChecked } from '../../core/accounts/balance-rules';
+import { checkTimeText } from '../../core/accounts/check-time';
+import { Vehicle } from '../../core/accounts/vehicle';
 
-export { vehicleClassOf, warnBelowOf } from '../balance-checker/vehicle';
-export type { VehicleClass } from '../balance-checker/vehicle';
+export { vehicleClassOf, warnBelowOf } from '../../core/accounts/vehicle';
+export type { VehicleClass } from '../../core/accounts/vehicle';
 
 /** What the trip check needs of a stored account. */
 export type TripAccount = Pick<

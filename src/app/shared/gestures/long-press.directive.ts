@@ -1,13 +1,4 @@
-import {
-  Directive,
-  ElementRef,
-  EventEmitter,
-  Input,
-  OnDestroy,
-  OnInit,
-  Output,
-  inject,
-} from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, inject, input, output } from '@angular/core';
 
 /** A still finger is a press after this long, in ms; anything shorter is a tap. */
 export const PRESS_TIME_MS = 251;
@@ -61,10 +52,10 @@ export function swallowTrailingClick(lift: PointerEvent): () => void {
 @Directive({ selector: '[appLongPress]' })
 export class LongPressDirective implements OnInit, OnDestroy {
   /** Milliseconds between two `longPressed` events. */
-  @Input() interval?: number;
-  @Output() readonly pressed = new EventEmitter<void>();
-  @Output() readonly longPressed = new EventEmitter<void>();
-  @Output() readonly pressEnded = new EventEmitter<void>();
+  readonly interval = input<number>();
+  readonly pressed = output<void>();
+  readonly longPressed = output<void>();
+  readonly pressEnded = output<void>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pointers = new Set<number>();
@@ -91,7 +82,7 @@ export class LongPressDirective implements OnInit, OnDestroy {
   };
 
   ngOnInit(): void {
-    const ms = this.interval ?? DEFAULT_PRESS_INTERVAL_MS;
+    const ms = this.interval() ?? DEFAULT_PRESS_INTERVAL_MS;
     if (!(ms >= MIN_PRESS_INTERVAL_MS)) {
       throw new Error(
         `Long-press interval must be at least ${MIN_PRESS_INTERVAL_MS} ms, got ${ms}`,

@@ -3,10 +3,9 @@ import {
   Directive,
   ElementRef,
   OnDestroy,
-  Output,
-  EventEmitter,
-  Input,
   inject,
+  input,
+  output,
 } from '@angular/core';
 
 /** Longest touch that still counts as a swipe, in ms (strict). */
@@ -33,9 +32,9 @@ export function isSwipe(dx: number, dy: number): boolean {
 @Directive({ selector: '[appSwipe]' })
 export class SwipeDirective implements AfterViewInit, OnDestroy {
   /** Touches that start within this many px of the left edge are left to the side menu. */
-  @Input() edgeGuard = 0;
-  @Output() readonly swipeLeft = new EventEmitter<TouchEvent>();
-  @Output() readonly swipeRight = new EventEmitter<TouchEvent>();
+  readonly edgeGuard = input(0);
+  readonly swipeLeft = output<TouchEvent>();
+  readonly swipeRight = output<TouchEvent>();
 
   xDown: number | null = null;
   yDown: number | null = null;
@@ -61,7 +60,7 @@ export class SwipeDirective implements AfterViewInit, OnDestroy {
   handleTouchStart(event: TouchEvent): void {
     const first = event.touches[0];
     if (!first) return;
-    if (first.clientX < this.edgeGuard) {
+    if (first.clientX < this.edgeGuard()) {
       this.xDown = null;
       this.yDown = null;
       return;

@@ -1,4 +1,9 @@
-import { checkTimeText, shortDateTime } from '../check-time';
+import { TestBed } from '@angular/core/testing';
+import { Balance } from '../../../core/accounts/balance';
+import { Vehicle } from '../../../core/accounts/vehicle';
+import { AccountCardComponent } from './account-card.component';
+import { checkTimeText, shortDateTime } from '../../../core/accounts/check-time';
+import { balanceCheckerBed, settle } from '../../../../testing/balance-checker';
 
 describe('shortDateTime', () => {
   it.each([
@@ -30,5 +35,110 @@ describe('checkTimeText', () => {
     ['not a time', 'soon', null],
   ])('%s', (_, iso, shown) => {
     expect(checkTimeText(iso, now)).toBe(shown);
+  });
+});
+
+describe('AccountCardComponent', () => {
+  let bed: ReturnType<typeof balanceCheckerBed>;
+
+  beforeEach(() => {
+    bed = balanceCheckerBed();
+    Element.prototype.scrollIntoView ??= () => undefined;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function render(vehicle: Vehicle) {
+    const fixture = TestBed.createComponent(AccountCardComponent);
+    fixture.componentRef.setInput('vehicle', vehicle);
+    fixture.componentRef.setInput('fieldTitle', 'Account/Card No.');
+    fixture.componentRef.setInput('interval', 250);
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    const text = (selector: string) =>
+      host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+    return { fixture, host, text };
+  }
+
+  const AS_OF = 'as of ' + checkTimeText('2026-12-01T01:00:00.000Z');
+  const checked = (balance: Partial<Balance>): Vehicle =>
+    Vehicle.with(new Vehicle('1', 'AS0001', 'Owner', 'Sedan'), {
+      balance: Object.assign(
+        new Balance(),
+        { balanceDate: '12/1/2026, 9:00:00 AM', checkedAt: '2026-12-01T01:00:00.000Z' },
+        balance,
+      ),
+    });
+
+  it.each([
+    ['never checked', new Vehicle('1', 'AS0001', 'Owner', 'Sedan'), 'No balance yet', '', null],
+    ['checked once', checked({ amount: 250 }), 'PHP 250.00', AS_OF, null],
+    [
+      'checked again, up',
+      checked({ amount: 250, adjustments: 20, previousAt: '2026-12-23T07:34:00' }),
+      'PHP 250.00',
+      AS_OF,
+      ['gain', '+PHP 20.00 since Dec 23, 7:34 AM', 'Up PHP 20.00 since Dec 23, 7:34 AM'],
+    ],
+    [
+      'checked again, down, the last time unknown',
+      checked({ amount: 250, adjustments: -15, previousAt: '' }),
+      'PHP 250.00',
+      AS_OF,
+      ['loss', '\u2212PHP 15.00 since the last check', 'Down PHP 15.00 since the last check'],
+    ],
+    [
+      'checked again, no change',
+      checked({ amount: 250, adjustments: 0, previousAt: '2026-12-23T07:34:00' }),
+      'PHP 250.00',
+      AS_OF,
+      ['neutral', 'No change since Dec 23, 7:34 AM', 'PHP 0.00 since Dec 23, 7:34 AM'],
+    ],
+  ])('%s: amount, status and change line in words', (_, vehicle, amount, status, change) => {
+    const { host, text } = render(vehicle);
+    expect(text('.amount')).toBe(amount);
+    expect(text('.status')).toBe(status);
+    expect(host.classList.contains('unchecked')).toBe(amount === 'No balance yet');
+    const line = host.querySelector('.change');
+    expect(
+      line && [
+        line.className.replace('change', '').trim(),
+        text('.change'),
+        line.getAttribute('aria-label'),
+      ],
+    ).toEqual(change);
+  });
+
+  it('a tap on the face checks it with the toll system shown, spins meanwhile and shows a failure in words', async () => {
+    bed.main.setSelectedAccountType('easytrip');
+    const { fixture, host, text } = render(new Vehicle('1', 'ET0001', 'Owner', 'Sedan'));
+    host.querySelector<HTMLElement>('.summary')!.click();
+    await settle();
+    fixture.detectChanges();
+    expect(bed.backend.sent.map((s) => [s.accountNumber, s.type])).toEqual([
+      ['ET0001', 'easytrip'],
+    ]);
+    expect(host.classList.contains('checking')).toBe(true);
+    expect(text('.status')).toBe('Getting balance..');
+    expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
+
+    bed.backend.answer(0, { amount: 0, errorMessage: 'Account not found' });
+    await settle();
+    fixture.detectChanges();
+    expect(host.classList).toContain('failed');
+    expect(host.classList).not.toContain('checking');
+    expect(text('.failure')).toBe(
+      ', Account not found. Check the account number. Tap to try again',
+    );
+  });
+
+  it('"show more" opens the details without a check; a tap on them checks as the face does', async () => {
+    const { fixture, host, text } = render(checked({ amount: 250 }));
+    host.querySelector<HTMLElement>('button.more')!.click();
+    fixture.detectChanges();
+    expect(text('.number')).toBe('AS0001');
+    expect(bed.backend.sent).toHaveLength(0);
+    host.querySelector<HTMLElement>('.rows .owner')!.click();
+    await settle();
+    expect(bed.backend.sent).toHaveLength(1);
   });
 });

@@ -14,13 +14,13 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import { Vehicle } from '../vehicle';
+import { Vehicle } from '../../../core/accounts/vehicle';
 import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
 import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
 import { TapDirective } from '../../../shared/gestures/tap.directive';
-import { balanceLevel, changeSince, isChecked } from '../balance-rules';
-import { checkTimeText } from '../check-time';
-import { failureText } from '../check-failure';
+import { balanceLevel, changeSince, isChecked } from '../../../core/accounts/balance-rules';
+import { checkTimeText } from '../../../core/accounts/check-time';
+import { failureText } from '../../../core/accounts/check-failure';
 import { DASHBOARD_TEXT, DASHBOARD_TIMING } from '../dashboard-v2/dashboard-v2.texts';
 import { prefersReducedMotion } from '../../../core/display-preferences';
 import { MainContextService } from '../main-context.service';
@@ -134,9 +134,9 @@ export class AccountCardComponent implements AfterViewInit {
       this.host.classList.toggle('checking', this.checking());
       this.host.classList.toggle('failed', this.failure() !== null);
     });
-    // The press's ripple is put in on the first press: a hundred cards' ripple elements made
-    // up front cost the list's start about a tenth of its time. The toolkit looks for it only
-    // once the press has lasted a moment or ended, after this has run.
+    // The press's ripple is put in on the first press: made up front, a long list's ripple
+    // elements weigh on its start. The toolkit looks for it only once the press has lasted a
+    // moment or ended, after this has run.
     this.host.addEventListener('pointerdown', () => this.addRipple(), { once: true });
   }
 

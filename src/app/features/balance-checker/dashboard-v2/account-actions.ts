@@ -8,8 +8,8 @@ import {
 } from '../../../core/overlays';
 import { GENERIC_LABELS } from '../../../core/constants/app-message';
 import { AccountType } from '../../../core/constants/general';
-import { Balance } from '../balance';
-import { Vehicle } from '../vehicle';
+import { Balance } from '../../../core/accounts/balance';
+import { Vehicle } from '../../../core/accounts/vehicle';
 import { ClipboardService, HapticsService } from '../../../core/device.services';
 import { UxHelperService, shownHeader } from '../../../core/ux-helper.service';
 import { DASHBOARD_TEXT, DASHBOARD_TIMING, deleteLabel, deletedNotice } from './dashboard-v2.texts';

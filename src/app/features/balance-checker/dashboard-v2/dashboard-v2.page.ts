@@ -8,7 +8,6 @@ import {
   computed,
   effect,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -22,7 +21,7 @@ import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/seg
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
 import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
-import { Vehicle } from '../vehicle';
+import { Vehicle } from '../../../core/accounts/vehicle';
 import { HapticsService } from '../../../core/device.services';
 import { ShellDeviceService } from '../../../core/shell-device.service';
 import { prefersReducedMotion } from '../../../core/display-preferences';
@@ -31,7 +30,7 @@ import { moveFocus } from '../../../core/quiet-focus';
 import { SwipeDirective } from '../../../shared/gestures/swipe.directive';
 import { AccountActions, SheetContext } from './account-actions';
 import { AccountCardComponent } from '../account-card/account-card.component';
-import { isLowBalance } from '../balance-rules';
+import { isLowBalance } from '../../../core/accounts/balance-rules';
 import {
   DASHBOARD_TEXT,
   DASHBOARD_TIMING,
@@ -109,9 +108,10 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   readonly online = this.main.isNetworkConnected;
   readonly refreshing = this.main.isRefreshingAll;
   readonly pinnedId = this.main.pinnedId;
+  /** The context's choice, shown here; a tap and a pull both check under it. */
+  readonly activeAccountType = this.main.selectedAccountType;
   /** The last pull's summary of the toll system on screen. */
   readonly summary = computed(() => this.main.summaries().get(this.activeAccountType()) ?? null);
-  readonly activeAccountType = signal<AccountType>(ACCOUNT_TYPES.AUTOSWEEP);
   readonly accountFieldTitle = computed(() => fieldTitle(this.activeAccountType()));
   readonly lowText = computed(() => {
     const low = this.vehicles().filter(isLowBalance).length;
@@ -122,7 +122,6 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
 
   constructor() {
     const saved = this.main.getDefaultAccountType();
-    this.activeAccountType.set(saved);
     this.main.setSelectedAccountType(saved);
     this.main.getVehicles(saved);
     // A summary goes once it has been on screen a while; on another system's list it waits.
@@ -160,7 +159,6 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   accountChange(accountType: AccountType): void {
     if (accountType === this.activeAccountType()) return;
     this.main.setSelectedAccountType(accountType);
-    this.activeAccountType.set(accountType);
     this.main.getVehicles(accountType);
     this.main.setDefaultAccountType(accountType);
   }

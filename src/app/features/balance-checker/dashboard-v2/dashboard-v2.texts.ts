@@ -1,7 +1,7 @@
 import { NETWORK_STATE_MESSAGE, RETRIEVAL_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import type { BalanceOutcome, PullSummary } from '../main-context.service';
-import type { Vehicle } from '../vehicle';
+import type { Vehicle } from '../../../core/accounts/vehicle';
 
 /** Texts of the balance checker screen. */
 export const DASHBOARD_TEXT = {

@@ -1,6 +1,6 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
-import { BALANCE_LIMIT } from '../balance-rules';
+import { BALANCE_LIMIT } from '../../../core/accounts/balance-rules';
 import { graphemes } from '../../../core/graphemes';
 
 /**

@@ -24,7 +24,7 @@ import { ACCOUNT_MESSAGE } from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { MainContextService } from '../main-context.service';
 import { numberHeldBy } from '../dashboard-v2/dashboard-v2.texts';
-import { Balance } from '../balance';
+import { Balance } from '../../../core/accounts/balance';
 import {
   ACCOUNT_NUMBER_RULES,
   AMOUNT_FORMAT,
@@ -44,7 +44,7 @@ import {
   VehicleClass,
   vehicleClassOf,
   warnBelowOf,
-} from '../vehicle';
+} from '../../../core/accounts/vehicle';
 import { UxHelperService } from '../../../core/ux-helper.service';
 
 /** Texts of this screen only. */

@@ -27,7 +27,7 @@ import {
 } from 'ionicons/icons';
 import { GENERIC_LABELS, LEGACY_MESSAGE } from '../../../core/constants/app-message';
 import { AccountContextService } from '../account-context.service';
-import { Vehicle } from '../../balance-checker/vehicle';
+import { Vehicle } from '../../../core/accounts/vehicle';
 import { AmountPipe } from '../../../core/amount.pipe';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
 import { ClipboardService, HapticsService } from '../../../core/device.services';
@@ -85,6 +85,11 @@ export class DashboardPage {
       timeOutline,
       trailSignOutline,
     });
+  }
+
+  /** Whether a request for the card's number is queued or out. */
+  checking(vehicle: Vehicle): boolean {
+    return this.context.isChecking(vehicle.accountNumber);
   }
 
   getBalance(vehicle: Vehicle): void {

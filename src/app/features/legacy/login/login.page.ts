@@ -126,9 +126,3 @@ export class LoginPage {
 function sendableAsHeader(control: AbstractControl<string>): ValidationErrors | null {
   return isHeaderValue(control.value) ? null : { notSendable: true };
 }
-
-// The shell reaches the legacy flow's services through this screen's chunk, which is fetched
-// in the background after the first screen anyway: a chunk of their own would split the
-// framework's shared chunk in two (one more file, less well compressed) on every first screen.
-export { AccountContextService } from '../account-context.service';
-export { LegacyRepository } from '../legacy.repository';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { AccountContextService } from '../account-context.service';
-import { Balance } from '../../balance-checker/balance';
-import { Vehicle } from '../../balance-checker/vehicle';
+import { Balance } from '../../../core/accounts/balance';
+import { Vehicle } from '../../../core/accounts/vehicle';
 import { VehicleFormPage } from './vehicle-form.page';
 
 describe('VehicleFormPage', () => {

@@ -12,7 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TextFieldComponent } from '../../../shared/text-field/text-field.component';
 import { AccountContextService } from '../account-context.service';
-import { Vehicle } from '../../balance-checker/vehicle';
+import { Vehicle } from '../../../core/accounts/vehicle';
 import {
   FIELD_LIMITS,
   NAME_FIELDS,

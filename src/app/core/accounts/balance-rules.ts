@@ -1,6 +1,6 @@
 import { Balance, localDateTime } from './balance';
 import { Vehicle, warnBelowOf } from './vehicle';
-import { isObject } from '../../core/json';
+import { isObject } from '../json';
 
 /**
  * The balance rules both flows share: what a balance answer says, the previous

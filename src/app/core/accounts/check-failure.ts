@@ -1,5 +1,5 @@
-import type { RequestFailure } from '../../core/api/norvane.service';
-import { isObject } from '../../core/json';
+import type { RequestFailure } from '../api/norvane.service';
+import { isObject } from '../json';
 
 /** Why a check failed: the toll system refused the number, or the request brought no answer. */
 export type FailureKind = 'refused' | RequestFailure;

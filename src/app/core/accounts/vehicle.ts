@@ -18,6 +18,7 @@ export class Vehicle {
   accountNumber: string;
   ownerName: string;
   balance?: Balance;
+  /** Kept false for the stored format; whether a card is being checked is its context's status. */
   loading = false;
   vehicleName?: string;
   isNew?: boolean;
