@@ -265,8 +265,9 @@ test.describe('trip check', () => {
     await openWith(page, [storedVehicle(VAN, 'AS00012345', 'Family Van', 200)]);
     const check = tollRatesPage(page).locator('.trip-check');
     await expect(check).toContainText('Family Van (…2345)');
+    // Checked just now (see openWith), shown as the card shows a time.
     await expect(check.locator('.trip-balance')).toHaveText(
-      `PHP 200.00 as of Dec 1${new Date().getFullYear() === 2026 ? '' : ', 2026'}, 9:00 AM`,
+      /^PHP 200\.00 as of [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/,
     );
     const rows = new Map((await verdicts(page)).map(([gate, ...rest]) => [gate, rest]));
     expect(rows.get('Silangan')).toEqual(['Covered', 'covered']);
