@@ -16,7 +16,6 @@ import { provideAds } from './core/admob-ads.service';
 import { AccountRecordStore } from './core/api/account-record.store';
 import { LazyAccountRecordStore } from './lazy-account-record.store';
 import { BACKEND_INTERCEPTORS } from './core/http/backend-interceptors';
-import { answerSizeInterceptor } from './core/http/answer-size.interceptor';
 import { provideShellDevice } from './core/shell-device.service';
 import { KeyValueBackend, StoreService, keyValueBackendFactory } from './core/store.service';
 import { provideToolkit } from './core/toolkit';
@@ -41,7 +40,7 @@ import { SideMenuComponent } from './side-menu.component';
     // No sliding pages, menus or sheets when the phone asks for less motion.
     provideToolkit({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withInterceptors([...BACKEND_INTERCEPTORS, answerSizeInterceptor])),
+    provideHttpClient(withInterceptors(BACKEND_INTERCEPTORS)),
     { provide: KeyValueBackend, useFactory: keyValueBackendFactory },
     provideAds(),
     provideShellDevice(),

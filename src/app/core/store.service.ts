@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { APP_MESSAGE } from './constants/app-message';
 import { NATIVE_PLATFORM } from './device.services';
@@ -105,6 +105,9 @@ export class StoreService {
   /** Keys written here lately, with the value they held before and until when they count. */
   private readonly recent = new Map<string, { base: string | null; until: number }>();
   private queue: Promise<void> = Promise.resolve();
+  private readonly _refused = signal(0);
+  /** Counts writes the device refused; what shows stored data reads it again on a change. */
+  readonly refused = this._refused.asReadonly();
 
   async load(): Promise<void> {
     // Watching first: a write made by another tab while the keys are read is not missed.
@@ -131,16 +134,17 @@ export class StoreService {
     return this.values.get(key) ?? null;
   }
 
-  set(key: string, value: string): void {
+  /** Resolves to whether the device store kept it; a refused write is undone here and told. */
+  set(key: string, value: string): Promise<boolean> {
     this.noteWrite(key);
     this.values.set(key, value);
-    this.persist(key, () => this.backend.set(key, value), value);
+    return this.persist(key, () => this.backend.set(key, value), value);
   }
 
-  remove(key: string): void {
+  remove(key: string): Promise<boolean> {
     this.noteWrite(key);
     this.values.delete(key);
-    this.persist(key, () => this.backend.remove(key), null);
+    return this.persist(key, () => this.backend.remove(key), null);
   }
 
   /** Resolves once every write so far has reached the device store. */
@@ -174,9 +178,9 @@ export class StoreService {
     else this.persist(key, () => this.backend.set(key, next), next);
   }
 
-  private persist(key: string, write: () => Promise<void>, value: string | null): void {
+  private persist(key: string, write: () => Promise<void>, value: string | null): Promise<boolean> {
     this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
-    this.queue = this.queue.then(async () => {
+    const done = this.queue.then(async () => {
       const left = (this.pending.get(key) ?? 1) - 1;
       if (left) this.pending.set(key, left);
       else this.pending.delete(key);
@@ -184,6 +188,7 @@ export class StoreService {
         await write();
         if (value === null) this.persisted.delete(key);
         else this.persisted.set(key, value);
+        return true;
       } catch {
         // A later write to the same key supersedes this one; otherwise fall back.
         if (!left) {
@@ -192,7 +197,11 @@ export class StoreService {
           else this.values.set(key, kept);
         }
         this.ux.toaster(APP_MESSAGE.STORE_FULL);
+        this._refused.update((n) => n + 1);
+        return false;
       }
     });
+    this.queue = done.then(() => undefined);
+    return done;
   }
 }

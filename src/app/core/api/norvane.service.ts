@@ -24,6 +24,14 @@ export interface LegacyBalance {
 const LATIN_LETTER = /[A-Za-z]/;
 /** Far above any real appeal; a larger answer is no answer, before it is read. */
 export const DONATION_MAX_ANSWER_BYTES = 256 * 1024;
+/**
+ * Every other answer: a balance is under a hundred bytes, a sign-in with its
+ * tokens and a few dozen numbers a few kilobytes. Anything larger is no answer,
+ * so no answer takes long to parse, however it is built (deep, wide or zipped).
+ */
+export const MAX_ANSWER_BYTES_DEFAULT = 32 * 1024;
+/** A person holds a handful of toll accounts; a fleet a few dozen. Beyond this: the first ones. */
+export const MAX_SIGN_IN_NUMBERS = 50;
 const CODEC = new Rfc3986Codec();
 
 /**
@@ -126,16 +134,18 @@ export class NorvaneService {
     const params = options.params
       ? new HttpParams({ encoder: CODEC, fromObject: options.params })
       : undefined;
+    // Read as text: its size is checked before it is parsed, on every HTTP stack.
     return this.http
-      .get<T>(route, {
+      .get(route, {
         params,
         headers: new HttpHeaders(headers),
+        responseType: 'text',
         context: new HttpContext()
           .set(BACKEND_REQUEST, true)
-          .set(MAX_ANSWER_BYTES, options.maxAnswerBytes ?? Infinity),
+          .set(MAX_ANSWER_BYTES, options.maxAnswerBytes ?? MAX_ANSWER_BYTES_DEFAULT),
       })
       .pipe(
-        map((body) => ({ body })),
+        map((text) => ({ body: parsedBody<T>(text) })),
         this.handleError<{ body: T | null }>(),
       );
   }
@@ -145,6 +155,12 @@ interface RequestOptions {
   params?: Record<string, string>;
   headers?: Record<string, string>;
   maxAnswerBytes?: number;
+}
+
+/** An empty body is null; one that is not JSON fails the request. */
+function parsedBody<T>(text: string | null): T | null {
+  if (text === null || text === '') return null;
+  return JSON.parse(text) as T;
 }
 
 function text(value: unknown): string {

@@ -1,10 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { ACCOUNT_TYPES, AccountType, STORE_KEYS } from '../../core/constants/general';
+import {
+  ACCOUNT_TYPES,
+  AccountType,
+  STORE_KEYS,
+  isAccountType,
+} from '../../core/constants/general';
 import { Balance } from './balance';
 import { Vehicle } from './vehicle';
 import { StoreService } from '../../core/store.service';
 import { keptBalance } from './balance-rules';
 import { isObject, parseJson, readObject } from '../../core/json';
+import { readVehicleRecord, unreadableVehicle } from './vehicle-record';
 
 interface AccountIndex {
   ids: string[];
@@ -32,52 +38,86 @@ export class AccountsRepository {
 
   /** The type's accounts, the pinned one first and the others in the order added. */
   list(accountType: AccountType): Vehicle[] {
+    return this.entries(accountType).filter((v) => !v.unreadable);
+  }
+
+  /**
+   * The type's cards as `list` orders them, with a stand-in for each record that
+   * could not be read. An id listed twice shows once; the records of an index
+   * that could not be read are taken back into a fresh one first.
+   */
+  entries(accountType: AccountType): Vehicle[] {
     const pinned = this.pinned(accountType);
     const list: Vehicle[] = [];
-    const index = this.readIndex(accountType);
-    for (const id of index && index !== UNREADABLE ? index.ids : []) {
-      const vehicle = this.read(id);
-      if (!vehicle) continue;
+    let index = this.readIndex(accountType);
+    if (index === UNREADABLE) index = this.recoverIndex(accountType);
+    for (const id of new Set(index ? index.ids : [])) {
+      if (this.store.get(id) === null) continue;
+      const vehicle = this.read(id) ?? unreadableVehicle(id);
       if (id === pinned) list.unshift(vehicle);
       else list.push(vehicle);
     }
     return list;
   }
 
+  /** How many listed records of both types could not be read. */
+  unreadableCount(): number {
+    return Object.values(ACCOUNT_TYPES).reduce(
+      (count, type) => count + this.entries(type).filter((v) => v.unreadable).length,
+      0,
+    );
+  }
+
+  /** Whether a key is taken by anything of the balance checker's (a record or a fixed key). */
+  owns(key: string): boolean {
+    if (isAccountType(key) || key === STORE_KEYS.DEFAULT_ACCOUNT) return true;
+    if (key === STORE_KEYS.RELOADS_COUNT || key.endsWith(STORE_KEYS.PIN_SUFFIX)) return true;
+    if (key.includes(STORE_KEYS.UNREADABLE_SUFFIX)) return true;
+    return Object.values(ACCOUNT_TYPES).some((type) => {
+      const index = this.readIndex(type);
+      return index !== null && index !== UNREADABLE && index.ids.includes(key);
+    });
+  }
+
+  /** Whether anything at all is stored under the key. */
+  isTaken(key: string): boolean {
+    return this.store.get(key) !== null;
+  }
+
   /** The stored record of an account, or null when there is none that can be read. */
   read(id: string): Vehicle | null {
-    const stored = this.readObject(id);
-    if (!stored) return null;
-    const vehicle = Vehicle.fromStored(stored);
-    vehicle.balance = keptBalance(stored['balance']);
+    const vehicle = readVehicleRecord(this.store.get(id));
+    if (!vehicle) return null;
+    vehicle.id = id;
+    vehicle.balance = keptBalance(vehicle.balance);
     return vehicle;
   }
 
   /** Appends a record that already has its id to its type's index and stores it. */
-  add(vehicle: Vehicle, accountType: AccountType): void {
+  add(vehicle: Vehicle, accountType: AccountType): Promise<boolean> {
     let index = this.readIndex(accountType);
-    if (index === UNREADABLE) {
-      this.keepUnreadable(accountType);
-      index = null;
-    }
+    if (index === UNREADABLE) index = this.recoverIndex(accountType);
     const ids = index ? [...index.ids, vehicle.id] : [vehicle.id];
-    this.store.set(accountType, JSON.stringify({ ...index, ids }));
-    this.save(vehicle);
+    const listed = this.store.set(accountType, JSON.stringify({ ...index, ids }));
+    const saved = this.save(vehicle);
+    return Promise.all([listed, saved]).then((kept) => kept.every(Boolean));
   }
 
-  save(vehicle: Vehicle): void {
-    this.store.set(vehicle.id, Vehicle.toStored(vehicle));
+  save(vehicle: Vehicle): Promise<boolean> {
+    return this.store.set(vehicle.id, Vehicle.toStored(vehicle));
   }
 
-  /** Writes a new balance into a stored record; an account deleted meanwhile stays deleted. */
-  saveBalance(id: string, balance: Balance): boolean {
+  /**
+   * Writes a new balance into a stored record; an account deleted meanwhile stays
+   * deleted. Resolves to whether the device kept it.
+   */
+  saveBalance(id: string, balance: Balance): Promise<boolean> {
     const stored = this.readObject(id);
-    if (!stored) return false;
-    this.store.set(
+    if (!stored) return Promise.resolve(false);
+    return this.store.set(
       id,
       JSON.stringify({ ...stored, loading: false, balance: keptBalance(balance) }),
     );
-    return true;
   }
 
   remove(id: string, accountType: AccountType): RemovedAccount | null {
@@ -98,8 +138,7 @@ export class AccountsRepository {
   /** Puts a removed account back: the same record text at the same place in its index. */
   restore(removed: RemovedAccount): void {
     const index = this.readIndex(removed.accountType);
-    if (index === UNREADABLE) this.keepUnreadable(removed.accountType);
-    const readable = index === UNREADABLE ? null : index;
+    const readable = index === UNREADABLE ? this.recoverIndex(removed.accountType) : index;
     const ids = readable ? readable.ids.filter((id) => id !== removed.id) : [];
     const at = removed.position < 0 ? ids.length : Math.min(removed.position, ids.length);
     ids.splice(at, 0, removed.id);
@@ -146,6 +185,32 @@ export class AccountsRepository {
       .map((id) => (typeof id === 'number' ? String(id) : id))
       .filter((id): id is string => typeof id === 'string');
     return { ...parsed, ids };
+  }
+
+  /**
+   * An index that cannot be read is kept aside and replaced by one that lists the
+   * records no other index lists: a record is its own key's account (`id` equal
+   * to the key). With both indexes damaged, a record goes where its id appears in
+   * the damaged text, otherwise to Autosweep.
+   */
+  private recoverIndex(accountType: AccountType): AccountIndex {
+    const damaged = Object.values(ACCOUNT_TYPES).filter((t) => this.readIndex(t) === UNREADABLE);
+    const listed = new Set(
+      Object.values(ACCOUNT_TYPES).flatMap((t) => {
+        const index = this.readIndex(t);
+        return index && index !== UNREADABLE ? index.ids : [];
+      }),
+    );
+    const texts = new Map(damaged.map((t) => [t, this.store.get(t) ?? '']));
+    const ids = this.store.keys().filter((key) => {
+      if (listed.has(key) || readObject(this.store.get(key))?.['id'] !== key) return false;
+      const home = damaged.find((t) => texts.get(t)?.includes(`"${key}"`)) ?? damaged[0];
+      return home === accountType;
+    });
+    this.keepUnreadable(accountType);
+    const index = { ids };
+    this.store.set(accountType, JSON.stringify(index));
+    return index;
   }
 
   /** Keeps an unreadable index aside before a fresh one takes its key, so nothing is lost. */

@@ -3,6 +3,7 @@ import {
   Signal,
   WritableSignal,
   computed,
+  effect,
   inject,
   signal,
   untracked,
@@ -29,6 +30,7 @@ import {
   readBalanceAnswer,
 } from './balance-rules';
 import { RequestLimiter } from './request-limiter';
+import { StoreService } from '../../core/store.service';
 
 /** A card's state between checks; a card with no entry is idle. */
 export type CardStatus =
@@ -60,6 +62,7 @@ export class MainContextService {
   private readonly interstitial = inject(InterstitialService);
   private readonly nextPaint = inject(NEXT_PAINT);
   private readonly limiter = new RequestLimiter(MAX_REQUESTS_IN_FLIGHT);
+  private readonly store = inject(StoreService);
 
   private readonly _vehicles = signal<readonly Vehicle[]>([]);
   private readonly _status = signal<ReadonlyMap<string, CardStatus>>(new Map());
@@ -81,6 +84,14 @@ export class MainContextService {
   private listShown = false;
   private interstitialDue = false;
 
+  constructor() {
+    // A write the device refused has been undone in the store: the list shows the store again.
+    effect(() => {
+      if (!this.store.refused()) return;
+      untracked(() => this.getVehicles(this._selectedAccountType()));
+    });
+  }
+
   /** One card's status, as `status` has it. */
   statusOf(id: string): Signal<CardStatus | undefined> {
     let status = this.statusSignals.get(id);
@@ -97,7 +108,7 @@ export class MainContextService {
    * callers know it, although it publishes as well as returns.
    */
   getVehicles(accountType: AccountType): Vehicle[] {
-    const list = this.accounts.list(accountType);
+    const list = this.accounts.entries(accountType);
     this._setVehicles(list, accountType);
     return list;
   }
@@ -148,8 +159,18 @@ export class MainContextService {
     if (pinned) this._vehicles.set([pinned, ...list.filter((v) => v.id !== id)]);
   }
 
+  /**
+   * A new account's id: decimal digits, as ids have always been, the time in
+   * milliseconds followed by six random digits, so that two tabs adding in the
+   * same millisecond (they share one store) still get two ids. A key already
+   * taken is never given.
+   */
   generateId(): string {
-    return String(Date.now());
+    for (;;) {
+      const random = crypto.getRandomValues(new Uint32Array(1))[0] % 1_000_000;
+      const id = `${Date.now()}${String(random).padStart(6, '0')}`;
+      if (!this.accounts.isTaken(id)) return id;
+    }
   }
 
   setSelectedVehicle(vehicle: Vehicle): void {
@@ -200,7 +221,9 @@ export class MainContextService {
     accountType: AccountType,
     { multiple = false }: { multiple?: boolean } = {},
   ): Promise<BalanceOutcome> {
-    if (this._status().get(vehicle.id)?.state === 'checking') return { kind: 'busy' };
+    if (vehicle.unreadable || this._status().get(vehicle.id)?.state === 'checking') {
+      return { kind: 'busy' };
+    }
     if (!this.getNetworkStatus()) {
       if (!multiple) void this.ux.toaster(NETWORK_STATE_MESSAGE.CHECK_NETWORK);
       return { kind: 'offline' };
@@ -210,12 +233,20 @@ export class MainContextService {
     const accountNumber = vehicle.accountNumber;
     // The spinner is painted first; setting up the request would hold that frame back.
     await this.nextPaint();
-    const answer = await this.limiter.run(() =>
-      firstValueFrom(this.api.getBalanceDynamic(accountNumber, accountType), {
-        defaultValue: null,
-      }),
-    );
-    const outcome = this.applyAnswer(vehicle, accountNumber, answer, multiple);
+    let outcome: BalanceOutcome;
+    try {
+      const answer = await this.limiter.run(() =>
+        firstValueFrom(this.api.getBalanceDynamic(accountNumber, accountType), {
+          defaultValue: null,
+        }),
+      );
+      outcome = await this.applyAnswer(vehicle, accountNumber, answer, multiple);
+    } catch {
+      // Whatever went wrong, the check ends: the card never stays "checking".
+      outcome = { kind: 'failed', reason: APP_MESSAGE.NO_ANSWER };
+      this._setStatus(vehicle.id, { state: 'failed', reason: outcome.reason });
+      if (!multiple) void this.ux.toaster(outcome.reason, RETRIEVAL_MESSAGE.ERROR1);
+    }
     this.showInterstitialIfDue();
     return outcome;
   }
@@ -228,7 +259,9 @@ export class MainContextService {
     this.batches.update((n) => n + 1);
     try {
       return await Promise.all(
-        vehicles.map((v) => this.updateBalance(v, accountType, { multiple: true })),
+        vehicles
+          .filter((v) => !v.unreadable)
+          .map((v) => this.updateBalance(v, accountType, { multiple: true })),
       );
     } finally {
       this.batches.update((n) => n - 1);
@@ -237,8 +270,8 @@ export class MainContextService {
   }
 
   /** Writes a new balance into the stored record; a deleted account stays deleted. */
-  updateBalanceStorage(id: string, balance: Balance): void {
-    this.accounts.saveBalance(id, balance);
+  updateBalanceStorage(id: string, balance: Balance): Promise<boolean> {
+    return this.accounts.saveBalance(id, balance);
   }
 
   processReloads(): void {
@@ -251,12 +284,12 @@ export class MainContextService {
     return this.interstitial.show();
   }
 
-  private applyAnswer(
+  private async applyAnswer(
     vehicle: Vehicle,
     accountNumber: string,
     answer: unknown,
     multiple: boolean,
-  ): BalanceOutcome {
+  ): Promise<BalanceOutcome> {
     const reading = readBalanceAnswer(answer);
     const stored = this.accounts.read(vehicle.id);
     if (isInterstitialDue(this.afterAnswer(reading.ok), APP_ADS.NUMBER_OF_RELOADS)) {
@@ -276,8 +309,15 @@ export class MainContextService {
     }
     const current = stored?.balance ?? keptBalance(vehicle.balance);
     const balance = nextBalance(current, reading.amount);
-    this.updateBalanceStorage(vehicle.id, balance);
+    const kept = this.updateBalanceStorage(vehicle.id, balance);
     this._replace(Vehicle.with(stored ?? vehicle, { balance }));
+    if (stored && !(await kept)) {
+      // The store has undone it and said so; the card shows what is kept.
+      this._replace(this.accounts.read(vehicle.id) ?? stored);
+      const reason = APP_MESSAGE.STORE_FULL;
+      this._setStatus(vehicle.id, { state: 'failed', reason });
+      return { kind: 'failed', reason };
+    }
     this._setStatus(vehicle.id, null);
     if (!multiple) void this.ux.toaster(RETRIEVAL_MESSAGE.SUCCESS);
     return { kind: 'updated' };

@@ -24,6 +24,8 @@ export class Vehicle {
   vehicleClass?: VehicleClass;
   /** Absent until the user sets one: the class's maintaining balance. */
   warnBelow?: number;
+  /** Set on the stand-in for a stored record that could not be read; never stored. */
+  unreadable?: true;
 
   constructor(
     id = '',
@@ -49,7 +51,7 @@ export class Vehicle {
 
   /** The stored JSON text: `loading` is always false in the store. */
   static toStored(vehicle: Vehicle): string {
-    return JSON.stringify({ ...vehicle, loading: false });
+    return JSON.stringify({ ...vehicle, loading: false, unreadable: undefined });
   }
 
   /** A copy with some members changed; records shown on screen are never changed in place. */

@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { EMPTY, Observable, Subject, catchError, defer, mergeMap, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, defer, finalize, mergeMap, tap } from 'rxjs';
 import { Account } from '../../core/api/account';
 import { LegacyBalance, NorvaneService } from '../../core/api/norvane.service';
-import { RETRIEVAL_MESSAGE } from '../../core/constants/app-message';
+import { APP_MESSAGE, RETRIEVAL_MESSAGE } from '../../core/constants/app-message';
 import { APP_ADS } from '../../core/constants/general';
 import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
@@ -127,15 +127,30 @@ export class AccountContextService {
     const { accountNumber } = vehicle;
     const session = this.session;
     this.setPending(accountNumber, 1);
+    let ended = false;
+    const end = () => {
+      if (ended || session !== this.session) return;
+      ended = true;
+      this.setPending(accountNumber, -1);
+    };
     this.requests.next(
       defer(() => {
         if (session !== this.session) return EMPTY;
         return this.api.getBalance(accountNumber, this._account()).pipe(
           tap((result) => {
             if (session === this.session) this.applyResult(accountNumber, result);
+            end();
           }),
         );
-      }).pipe(catchError(() => EMPTY)),
+      }).pipe(
+        catchError(() => {
+          if (session === this.session)
+            void this.ux.toaster(APP_MESSAGE.NO_ANSWER, RETRIEVAL_MESSAGE.ERROR1);
+          return EMPTY;
+        }),
+        // Every request ends its spinner: an answer, a fault in reading it, or none at all.
+        finalize(end),
+      ),
     );
   }
 
@@ -193,7 +208,6 @@ export class AccountContextService {
     } else {
       void this.ux.toaster(reading.reason ?? '', RETRIEVAL_MESSAGE.ERROR1);
     }
-    this.setPending(accountNumber, -1);
     if (this.repository.reloads() === String(APP_ADS.LEGACY_NUMBER_OF_RELOADS)) {
       void this.showInterstitialAd();
     }
