@@ -30,8 +30,7 @@ export const DONATION_MAX_ANSWER_BYTES = 256 * 1024;
  * so no answer takes long to parse, however it is built (deep, wide or zipped).
  */
 export const MAX_ANSWER_BYTES_DEFAULT = 32 * 1024;
-/** A person holds a handful of toll accounts; a fleet a few dozen. Beyond this: the first ones. */
-export const MAX_SIGN_IN_NUMBERS = 50;
+
 const CODEC = new Rfc3986Codec();
 
 /**

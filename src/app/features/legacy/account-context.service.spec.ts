@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/common';
 import { ToastController } from '../../core/overlays';
 import { Observable, Subject } from 'rxjs';
 import { NorvaneService } from '../../core/api/norvane.service';
-import { Account } from '../../core/api/account';
+import { Account, MAX_SIGN_IN_NUMBERS } from '../../core/api/account';
 import { AdsService } from '../../core/ads.service';
 import { SecureStoreService } from '../../core/secure-store.service';
 import { KeyValueBackend, StoreService } from '../../core/store.service';
@@ -447,8 +447,8 @@ describe('AccountContextService', () => {
       expect(store.get('reloads')).toBe('2');
     });
 
-    it('an account of 500 numbers has at most six requests out; the rest wait their turn', async () => {
-      const numbers = Array.from({ length: 500 }, (_, i) => String(3000000000 + i));
+    it('an account of the most numbers kept has at most six requests out; the rest wait their turn', async () => {
+      const numbers = Array.from({ length: MAX_SIGN_IN_NUMBERS }, (_, i) => String(3000000000 + i));
       const context = await start();
       context.setAccountContext({ ...ACCOUNT, accountNumbers: numbers });
       context.getAllBalances();
@@ -503,12 +503,49 @@ describe('AccountContextService', () => {
     });
   });
 
-  it('a stored value under a number that is not a record is left alone and not listed', async () => {
+  it('a stored value under a number that is not a record is left alone and shown as unreadable', async () => {
     const context = await start({
       account: JSON.stringify({ ...ACCOUNT, accountNumbers: ['2000000001', '2000000002'] }),
       '2000000001': 'not a record',
     });
-    expect(context.getVehicles().map((v) => v.accountNumber)).toEqual(['2000000002']);
+    const shown = context.getVehicles().map((v) => [v.accountNumber, v.unreadable ?? false]);
+    expect(shown).toEqual([
+      ['2000000001', true],
+      ['2000000002', false],
+    ]);
     expect(store.get('2000000001')).toBe('not a record');
+    context.getAllBalances();
+    expect(api.calls.map((c) => c.accountNumber)).toEqual(['2000000002']);
+    // Delete gives the number a fresh record, with no balance known yet.
+    context.replaceUnreadable(context.getVehicles()[0]);
+    expect(context.getVehicles()[0]).toMatchObject({ accountNumber: '2000000001' });
+    expect(context.getVehicles()[0].unreadable).toBeUndefined();
+    expect(JSON.parse(store.get('2000000001')!).balance.balanceDate).toBe('');
+  });
+
+  it.each([
+    [
+      'more numbers than a person holds',
+      3000,
+      'This account lists more than 50 account numbers: the first 50 are shown.',
+    ],
+  ])('a sign-in listing %s shows the first ones and says so', async (_, count, message) => {
+    const numbers = Array.from({ length: count }, (_, i) => String(3000000000 + i));
+    const context = await start();
+    context.setAccountContext({ ...ACCOUNT, accountNumbers: numbers });
+    expect(context.getVehicles()).toHaveLength(MAX_SIGN_IN_NUMBERS);
+    expect(toasts.map((t) => t.message)).toEqual([message]);
+  });
+
+  it('a sign-in listing numbers that name other keys keeps them out and says so', async () => {
+    const context = await start({ autosweep: JSON.stringify({ ids: ['1766000000000'] }) });
+    const numbers = ['easytrip', 'autosweep_p', 'reloads_count', '1766000000000', '2000000001'];
+    context.setAccountContext({ ...ACCOUNT, accountNumbers: numbers });
+    expect(context.getVehicles().map((v) => v.accountNumber)).toEqual(['2000000001']);
+    expect(store.get('easytrip')).toBeNull();
+    expect(store.get('reloads_count')).toBeNull();
+    expect(toasts.map((t) => t.message)).toEqual([
+      '4 account numbers could not be shown: they are not numbers this app can keep.',
+    ]);
   });
 });

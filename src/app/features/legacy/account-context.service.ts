@@ -2,14 +2,17 @@ import { Injectable, inject, signal } from '@angular/core';
 import { EMPTY, Observable, Subject, catchError, defer, finalize, mergeMap, tap } from 'rxjs';
 import { Account } from '../../core/api/account';
 import { LegacyBalance, NorvaneService } from '../../core/api/norvane.service';
-import { APP_MESSAGE, RETRIEVAL_MESSAGE } from '../../core/constants/app-message';
+import { APP_MESSAGE, LEGACY_MESSAGE, RETRIEVAL_MESSAGE } from '../../core/constants/app-message';
 import { APP_ADS } from '../../core/constants/general';
 import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
 import { Balance } from '../balance-checker/balance';
 import { Vehicle } from '../balance-checker/vehicle';
 import { legacyBalance, readBalanceAnswer } from './legacy-balance';
-import { LegacyRepository } from './legacy.repository';
+import { LegacyRepository, unknownBalance } from './legacy.repository';
+import { unreadableVehicle } from '../balance-checker/vehicle-record';
+import { MAX_SIGN_IN_NUMBERS } from '../../core/api/account';
+import { visibleText } from '../../core/text';
 
 /** Balance requests of this flow in flight at once; the rest wait their turn. */
 const MAX_BALANCE_REQUESTS = 6;
@@ -59,13 +62,22 @@ export class AccountContextService {
     return this._account();
   }
 
-  /** Creates the records missing for the account's numbers and publishes the list. */
+  /**
+   * Creates the records missing for the account's numbers and publishes the list:
+   * at most `MAX_SIGN_IN_NUMBERS`, and none whose record would overwrite another key.
+   */
   addVehicles(account: Account | null): void {
     if (!account) return;
-    const numbers = Array.isArray(account.accountNumbers) ? account.accountNumbers : [];
+    const listed = Array.isArray(account.accountNumbers) ? account.accountNumbers : [];
+    const numbers = listed.slice(0, MAX_SIGN_IN_NUMBERS);
     const list: Vehicle[] = [];
+    let refused = 0;
     numbers.forEach((accountNumber, i) => {
       if (typeof accountNumber !== 'string' || !accountNumber) return;
+      if (!this.repository.canKeep(accountNumber)) {
+        refused++;
+        return;
+      }
       if (!this.repository.hasVehicle(accountNumber)) {
         this.addVehicleToStorage(
           new Vehicle(
@@ -73,14 +85,32 @@ export class AccountContextService {
             accountNumber,
             account.ownerName ?? '',
             `Vehicle ${i + 1}`,
-            new Balance(),
+            unknownBalance(),
           ),
         );
       }
       const vehicle = this.repository.readVehicle(accountNumber);
-      if (vehicle) list.push({ ...vehicle, loading: this.isPending(accountNumber) });
+      const entry = vehicle ?? Vehicle.with(unreadableVehicle(''), { accountNumber });
+      list.push({ ...entry, loading: this.isPending(accountNumber) });
     });
     this._setVehicles(list);
+    if (listed.length > numbers.length)
+      void this.ux.toaster(LEGACY_MESSAGE.TOO_MANY_NUMBERS(MAX_SIGN_IN_NUMBERS));
+    if (refused) void this.ux.toaster(LEGACY_MESSAGE.NUMBERS_REFUSED(refused));
+  }
+
+  /** Replaces a record that could not be read with a fresh one: the number stays the sign-in's. */
+  replaceUnreadable(vehicle: Vehicle): void {
+    if (!vehicle.unreadable) return;
+    const fresh = new Vehicle(
+      '',
+      vehicle.accountNumber,
+      this._account()?.ownerName ?? '',
+      '',
+      unknownBalance(),
+    );
+    this.repository.writeVehicle(fresh);
+    this.updateEntries(vehicle.accountNumber, () => ({ ...fresh, loading: false }));
   }
 
   getVehicles(): readonly Vehicle[] {
@@ -97,7 +127,9 @@ export class AccountContextService {
    */
   updateVehicle(vehicle: Vehicle | null | undefined): void {
     if (!vehicle?.accountNumber) return;
-    const { accountNumber, vehicleName, ownerName } = vehicle;
+    const { accountNumber } = vehicle;
+    const vehicleName = visibleText(vehicle.vehicleName ?? '');
+    const ownerName = visibleText(vehicle.ownerName ?? '');
     const current = this.findVehicle(accountNumber) ?? vehicle;
     this.repository.writeVehicle({ ...current, vehicleName, ownerName });
     this.updateEntries(accountNumber, (v) => ({ ...v, vehicleName, ownerName }));
@@ -114,7 +146,7 @@ export class AccountContextService {
   /** With `newOnly`, only while nothing has answered since sign-in. */
   getAllBalances(newOnly = false): void {
     if (newOnly && this._account()?.isNew !== true) return;
-    for (const vehicle of this._vehicles()) this.getBalance(vehicle);
+    for (const vehicle of this._vehicles()) if (!vehicle.unreadable) this.getBalance(vehicle);
   }
 
   /**

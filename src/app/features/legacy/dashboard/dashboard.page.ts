@@ -27,6 +27,7 @@ import {
 } from 'ionicons/icons';
 import { GENERIC_LABELS, LEGACY_MESSAGE } from '../../../core/constants/app-message';
 import { AccountContextService } from '../account-context.service';
+import { isKnownBalance } from '../legacy.repository';
 import { Vehicle } from '../../balance-checker/vehicle';
 import { AmountPipe } from '../../../core/amount.pipe';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
@@ -67,6 +68,7 @@ export class DashboardPage {
   /** Follows the context's list, so a later sign-in never leaves another account's cards here. */
   readonly vehicles = this.context.vehicles;
   readonly texts = LEGACY_MESSAGE;
+  readonly deleteLabel = GENERIC_LABELS.DELETE;
 
   constructor() {
     addIcons({
@@ -154,6 +156,15 @@ export class DashboardPage {
       void event.target.complete();
       this.context.getAllBalances();
     }, REFRESH_DELAY_MS);
+  }
+
+  /** Deleting an unreadable record leaves the sign-in's number with a fresh one. */
+  replaceUnreadable(vehicle: Vehicle): void {
+    this.context.replaceUnreadable(vehicle);
+  }
+
+  known(vehicle: Vehicle): boolean {
+    return isKnownBalance(vehicle.balance);
   }
 
   isRise(adjustments: unknown): boolean {
