@@ -31,6 +31,15 @@ import {
 } from './balance-rules';
 import { RequestLimiter } from './request-limiter';
 import { StoreService } from '../../core/store.service';
+import { cleanNumber, visibleText } from '../../core/text';
+
+/** Names as they are kept: without invisible characters that would show or read otherwise. */
+function cleanNames(vehicle: Vehicle): Vehicle {
+  return Vehicle.with(vehicle, {
+    ownerName: visibleText(vehicle.ownerName ?? ''),
+    vehicleName: vehicle.vehicleName === undefined ? undefined : visibleText(vehicle.vehicleName),
+  });
+}
 
 /** A card's state between checks; a card with no entry is idle. */
 export type CardStatus =
@@ -82,6 +91,7 @@ export class MainContextService {
   private readonly firstFetch = new Map<string, AccountType>();
   private readonly batches = signal(0);
   private listShown = false;
+  private unreadableTold = false;
   private interstitialDue = false;
 
   constructor() {
@@ -113,8 +123,18 @@ export class MainContextService {
     return list;
   }
 
+  /** How many stored records could not be read; told once per start, then 0. */
+  takeUnreadableCount(): number {
+    if (this.unreadableTold) return 0;
+    this.unreadableTold = true;
+    return this.accounts.unreadableCount();
+  }
+
   addVehicleToStorage(vehicle: Vehicle, accountType: AccountType): Vehicle {
-    const added = Vehicle.with(vehicle, { id: this.generateId() });
+    const added = Vehicle.with(cleanNames(vehicle), {
+      id: this.generateId(),
+      accountNumber: cleanNumber(vehicle.accountNumber),
+    });
     this.accounts.add(added, accountType);
     this.firstFetch.set(added.id, accountType);
     return added;
@@ -127,9 +147,11 @@ export class MainContextService {
   updateVehicle(vehicle: Vehicle | null | undefined): void {
     if (!vehicle?.id) return;
     const before = this.accounts.read(vehicle.id);
-    let saved = vehicle;
-    if (before && before.accountNumber !== vehicle.accountNumber) {
-      saved = Vehicle.with(vehicle, { balance: new Balance() });
+    let saved = Vehicle.with(cleanNames(vehicle), {
+      accountNumber: cleanNumber(vehicle.accountNumber),
+    });
+    if (before && before.accountNumber !== saved.accountNumber) {
+      saved = Vehicle.with(saved, { balance: new Balance() });
       this.firstFetch.set(vehicle.id, this._selectedAccountType());
       this._setStatus(vehicle.id, null);
     }

@@ -18,7 +18,11 @@ import { IonRefresher } from '../../../shared/toolkit/refresher';
 import { IonRefresherContent } from '../../../shared/toolkit/refresher-content';
 import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/segmented.component';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
-import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
+import {
+  APP_MESSAGE,
+  GENERIC_LABELS,
+  NETWORK_STATE_MESSAGE,
+} from '../../../core/constants/app-message';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { Vehicle } from '../vehicle';
 import { HapticsService } from '../../../core/device.services';
@@ -106,11 +110,25 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   /** Set while an options sheet opened by a long press is up, so the press opens only one. */
   isLongPressed = false;
 
+  readonly unreadableText = APP_MESSAGE.UNREADABLE_ACCOUNT;
+  readonly deleteText = GENERIC_LABELS.DELETE;
+
   constructor() {
     const saved = this.main.getDefaultAccountType();
     this.activeAccountType.set(saved);
     this.main.setSelectedAccountType(saved);
     this.main.getVehicles(saved);
+    const unreadable = this.main.takeUnreadableCount();
+    if (unreadable) void this.ux.toaster(APP_MESSAGE.UNREADABLE_COUNT(unreadable));
+  }
+
+  /** An unreadable record offers only Delete, with the usual question and undo. */
+  deleteUnreadable(vehicle: Vehicle, position: number): void {
+    const ctx = this.sheetContext(vehicle);
+    void this.actions.deleteSelectedAccount(vehicle.id, ctx.accountType, {
+      removed: () => ctx.removed(position),
+      restored: () => ctx.restored(vehicle.id),
+    });
   }
 
   ionViewDidEnter(): void {

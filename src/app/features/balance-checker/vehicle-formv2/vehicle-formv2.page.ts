@@ -25,6 +25,7 @@ import {
   warnBelowOf,
 } from '../vehicle';
 import { UxHelperService } from '../../../core/ux-helper.service';
+import { cleanNumber } from '../../../core/text';
 
 /** Texts of this screen only. */
 export const FORM_TEXT = {
@@ -44,9 +45,9 @@ export const FORM_TEXT = {
   PASTE_TOO_LONG: (max: number) => `That number is too long to paste: at most ${max} characters`,
 } as const;
 
-/** Spaces and dashes are how numbers are printed, not part of them. */
+/** Spaces and dashes are how numbers are printed, not part of them; invisible characters neither. */
 export function cleanAccountNumber(text: string): string {
-  return text.replace(/[\s-]+/g, '');
+  return cleanNumber(text);
 }
 
 /** What differs between the two toll systems' forms. */
