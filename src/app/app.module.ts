@@ -6,7 +6,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { AppRoutingModule } from './app-routing.module';
@@ -40,7 +40,9 @@ import { SideMenuComponent } from './side-menu.component';
     // No sliding pages, menus or sheets when the phone asks for less motion.
     provideToolkit({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withInterceptors(BACKEND_INTERCEPTORS)),
+    // Fetch reads an answer in chunks as they arrive, decoded: the size limit stops a zipped
+    // answer at its first chunk past the limit, before the rest is read.
+    provideHttpClient(withFetch(), withInterceptors(BACKEND_INTERCEPTORS)),
     { provide: KeyValueBackend, useFactory: keyValueBackendFactory },
     provideAds(),
     provideShellDevice(),

@@ -5,7 +5,7 @@ import { isHeaderValue } from './header-value';
  * A person holds a handful of toll accounts, a fleet a few dozen: a sign-in
  * listing more is cut to this many (one more is kept, so the app can say so).
  */
-export const MAX_SIGN_IN_NUMBERS = 50;
+export const MAX_SIGN_IN_NUMBERS = 20;
 
 /**
  * The legacy signed-in account: the members of the backend's login answer that

@@ -30,6 +30,8 @@ export const DONATION_MAX_ANSWER_BYTES = 256 * 1024;
  * so no answer takes long to parse, however it is built (deep, wide or zipped).
  */
 export const MAX_ANSWER_BYTES_DEFAULT = 32 * 1024;
+/** A sign-in may list more numbers than the app keeps: it is read, cut and said so. */
+export const LOGIN_MAX_ANSWER_BYTES = 256 * 1024;
 
 const CODEC = new Rfc3986Codec();
 
@@ -68,7 +70,10 @@ export class NorvaneService {
 
   /** Signs in; an accepted answer becomes the stored account record, a refused one removes it. */
   login(email: string, password: string): Observable<Answer<Account>> {
-    return this.send<unknown>('login', { headers: { email, password } }).pipe(
+    return this.send<unknown>('login', {
+      headers: { email, password },
+      maxAnswerBytes: LOGIN_MAX_ANSWER_BYTES,
+    }).pipe(
       map((response) => {
         // A failed request leaves the stored record as it was.
         if (response === null) return null;

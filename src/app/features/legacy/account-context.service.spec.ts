@@ -527,7 +527,7 @@ describe('AccountContextService', () => {
     [
       'more numbers than a person holds',
       3000,
-      'This account lists more than 50 account numbers: the first 50 are shown.',
+      'This account lists more than 20 account numbers: the first 20 are shown.',
     ],
   ])('a sign-in listing %s shows the first ones and says so', async (_, count, message) => {
     const numbers = Array.from({ length: count }, (_, i) => String(3000000000 + i));

@@ -114,8 +114,7 @@ export class AccountCardComponent implements AfterViewInit {
   /** The number on the face: whole when short, otherwise its last four characters. */
   /** A long number shows its last four; a screen reader says "number ending", not the ellipsis. */
   readonly numberTag = computed(() => {
-    // As stored: the toll systems tell abc123 from ABC123, so the card does too.
-    const number = this.vehicle().accountNumber;
+    const number = this.vehicle().accountNumber.toUpperCase();
     if (number.length <= 8) return { shown: number, spoken: number };
     const end = number.slice(-4);
     return { shown: `\u2026${end}`, spoken: DASHBOARD_TEXT.NUMBER_ENDING + end };

@@ -1,4 +1,4 @@
-import { cleanAccountNumber } from './vehicle-formv2.page';
+import { cleanAccountNumber, sameNumber } from './vehicle-formv2.page';
 
 describe('cleanAccountNumber', () => {
   it.each([
@@ -9,7 +9,20 @@ describe('cleanAccountNumber', () => {
     ['abc1234', 'abc1234'],
     ['A&B 1+2=3', 'A&B1+2=3'],
     ['--', ''],
+    ['\u202eABC\u202c1234', 'ABC1234'],
+    ['1000\u200b000\ufeff001\u2066', '1000000001'],
+    ['12\u00ad34', '1234'],
   ])('%j becomes %j', (typed, clean) => {
     expect(cleanAccountNumber(typed)).toBe(clean);
+  });
+});
+
+describe('sameNumber', () => {
+  it.each([
+    ['ABC123', 'abc123', true],
+    ['ABC-123', '\u202eabc123', true],
+    ['ABC123', 'ABC124', false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameNumber(a, b)).toBe(same);
   });
 });

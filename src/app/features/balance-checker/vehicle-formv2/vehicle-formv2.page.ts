@@ -50,6 +50,14 @@ export function cleanAccountNumber(text: string): string {
   return cleanNumber(text);
 }
 
+/**
+ * Whether two numbers name one account. Case tells no two numbers apart in either
+ * system (the card shows them upper-cased), so abc123 is ABC123 already kept.
+ */
+export function sameNumber(a: string, b: string): boolean {
+  return cleanAccountNumber(a).toUpperCase() === cleanAccountNumber(b).toUpperCase();
+}
+
 /** What differs between the two toll systems' forms. */
 export const ACCOUNT_FORM_SETTINGS = {
   [ACCOUNT_TYPES.AUTOSWEEP]: {
@@ -230,7 +238,7 @@ export class VehicleFormv2Page implements ViewDidEnter {
     } else {
       const exists = this.main
         .getVehicles(type)
-        .some((v) => cleanAccountNumber(v.accountNumber) === accountNumber);
+        .some((v) => sameNumber(v.accountNumber, accountNumber));
       if (exists) {
         void this.ux.toaster(ACCOUNT_MESSAGE.ALREADY_EXIST);
         return;
