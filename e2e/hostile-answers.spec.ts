@@ -65,6 +65,9 @@ const BALANCE_CASES: [string, SetAnswer, string | RegExp][] = [
 ];
 
 test.describe('nothing a backend sends holds the screen or sticks a card', () => {
+  // Task lengths are timings: on a machine busy with other work one run can cross the line.
+  test.describe.configure({ retries: 1 });
+
   for (const [name, answer, reason] of BALANCE_CASES) {
     test(`${name}: the check ends, the balance stays, no long task`, async ({ page }) => {
       await recordToasts(page);

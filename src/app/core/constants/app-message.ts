@@ -22,7 +22,6 @@ export const LEGACY_MESSAGE = {
     'This password has a character that cannot be sent (such as an emoji, or a space at the start or end). Change it on the Autosweep website, then sign in here.',
   SIGN_OUT: 'Sign out',
   NO_BALANCE_YET: 'No balance yet: tap to check',
-  UNREADABLE: 'This account could not be read',
   TOO_MANY_NUMBERS: (max: number) =>
     `This account lists more than ${max} account numbers: the first ${max} are shown.`,
   NUMBERS_REFUSED: (count: number) =>

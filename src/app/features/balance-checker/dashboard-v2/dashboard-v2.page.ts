@@ -18,11 +18,8 @@ import { IonRefresher } from '../../../shared/toolkit/refresher';
 import { IonRefresherContent } from '../../../shared/toolkit/refresher-content';
 import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/segmented.component';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
-import {
-  APP_MESSAGE,
-  GENERIC_LABELS,
-  NETWORK_STATE_MESSAGE,
-} from '../../../core/constants/app-message';
+import { APP_MESSAGE, NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
+import { UnreadableCardComponent } from '../../../shared/unreadable-card/unreadable-card.component';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { Vehicle } from '../vehicle';
 import { HapticsService } from '../../../core/device.services';
@@ -67,6 +64,7 @@ const MENU_EDGE_PX = 50;
     LineIconComponent,
     SwipeDirective,
     AccountCardComponent,
+    UnreadableCardComponent,
   ],
 })
 export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
@@ -109,9 +107,6 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
   });
   /** Set while an options sheet opened by a long press is up, so the press opens only one. */
   isLongPressed = false;
-
-  readonly unreadableText = APP_MESSAGE.UNREADABLE_ACCOUNT;
-  readonly deleteText = GENERIC_LABELS.DELETE;
 
   constructor() {
     const saved = this.main.getDefaultAccountType();

@@ -28,6 +28,7 @@ import {
 import { GENERIC_LABELS, LEGACY_MESSAGE } from '../../../core/constants/app-message';
 import { AccountContextService } from '../account-context.service';
 import { isKnownBalance } from '../legacy.repository';
+import { UnreadableCardComponent } from '../../../shared/unreadable-card/unreadable-card.component';
 import { Vehicle } from '../../balance-checker/vehicle';
 import { AmountPipe } from '../../../core/amount.pipe';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
@@ -53,6 +54,7 @@ const VIBRATE_MS = 90;
     IonRefresherContent,
     IonRippleEffect,
     IonSpinner,
+    UnreadableCardComponent,
   ],
 })
 export class DashboardPage {
@@ -68,7 +70,6 @@ export class DashboardPage {
   /** Follows the context's list, so a later sign-in never leaves another account's cards here. */
   readonly vehicles = this.context.vehicles;
   readonly texts = LEGACY_MESSAGE;
-  readonly deleteLabel = GENERIC_LABELS.DELETE;
 
   constructor() {
     addIcons({
