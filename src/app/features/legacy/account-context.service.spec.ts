@@ -98,6 +98,9 @@ describe('AccountContextService', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+  // A success is said once the store has kept it: no test's notices may land in the next.
+  afterEach(() => settle());
+
   beforeEach(() => {
     backend = new MemoryBackend();
     secure = new MemorySecureStore();
@@ -256,6 +259,19 @@ describe('AccountContextService', () => {
   });
 
   describe('getBalance', () => {
+    it('a balance the phone could not keep is taken back, and not announced', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 70) });
+      backend.set = async () => {
+        throw new Error('QuotaExceededError');
+      };
+      context.getBalance(context.getVehicles()[0]);
+      api.reply(0, { amount: 55, errorMessage: '' });
+      await settle();
+      expect(context.getVehicles()[0].balance?.amount).toBe(70);
+      expect(JSON.parse(store.get('2000000001')!).balance.amount).toBe(70);
+      expect(toasts.map((t) => t.message)).not.toContain('Balance updated');
+    });
+
     it.each([
       // current amount, current previous, answered amount → previous, adjustments
       [0, 0, 150.5, 0, 150.5],
@@ -296,6 +312,8 @@ describe('AccountContextService', () => {
         const record = JSON.parse(store.get('2000000001')!);
         expect(record.balance).toEqual(shown.balance);
         expect(record.vehicleName).toBe('Van');
+        // Said once the store has kept it.
+        await settle();
         expect(toasts).toEqual([{ header: undefined, message: 'Balance updated' }]);
       },
     );
@@ -439,10 +457,11 @@ describe('AccountContextService', () => {
       api.reply(0, { amount: 10, errorMessage: '' });
       api.reply(1, { amount: 0, errorMessage: 'Account not found' });
       expect(context.getVehicles().map((v) => v.balance?.amount)).toEqual([10, 2, 30]);
+      await settle();
       expect(toasts.map((t) => t.message)).toEqual([
-        'Balance updated',
-        'Balance updated',
         'Account not found',
+        'Balance updated',
+        'Balance updated',
       ]);
       expect(store.get('reloads')).toBe('2');
     });

@@ -235,8 +235,15 @@ export class AccountContextService {
       this.processReloads();
       const balance = legacyBalance(this.findVehicle(accountNumber)?.balance, reading.amount);
       this.updateEntries(accountNumber, (v) => ({ ...v, balance }));
-      this._updateBalanceRecord(accountNumber, balance);
-      void this.ux.toaster(RETRIEVAL_MESSAGE.SUCCESS);
+      void this._updateBalanceRecord(accountNumber, balance).then((kept) => {
+        if (kept) {
+          void this.ux.toaster(RETRIEVAL_MESSAGE.SUCCESS);
+          return;
+        }
+        // Not kept (the store said so): the card shows what the store holds.
+        const stored = this.repository.readVehicle(accountNumber);
+        if (stored) this.updateEntries(accountNumber, (v) => ({ ...v, balance: stored.balance }));
+      });
     } else {
       void this.ux.toaster(reading.reason ?? '', RETRIEVAL_MESSAGE.ERROR1);
     }
@@ -245,8 +252,8 @@ export class AccountContextService {
     }
   }
 
-  private _updateBalanceRecord(accountNumber: string, balance: Balance): void {
-    this.repository.writeBalance(accountNumber, balance);
+  private _updateBalanceRecord(accountNumber: string, balance: Balance): Promise<boolean> {
+    return this.repository.writeBalance(accountNumber, balance);
   }
 
   /** The listed vehicle of a number, or its stored record when no card shows it. */

@@ -106,11 +106,14 @@ export class LegacyRepository extends AccountRecordStore {
     this.store.set(vehicle.accountNumber, legacyRecordText(vehicle));
   }
 
-  /** Replaces the balance of a stored record; a number without a record stays without. */
-  writeBalance(accountNumber: string, balance: Balance): void {
+  /**
+   * Replaces the balance of a stored record; a number without a record stays
+   * without. Resolves to false when the device refused the write.
+   */
+  writeBalance(accountNumber: string, balance: Balance): Promise<boolean> {
     const stored = readObject(this.store.get(accountNumber));
-    if (!stored) return;
-    this.store.set(accountNumber, JSON.stringify({ ...stored, balance }));
+    if (!stored) return Promise.resolve(true);
+    return this.store.set(accountNumber, JSON.stringify({ ...stored, balance }));
   }
 
   /** Counts one successful refresh and gives the counter's new value. */
