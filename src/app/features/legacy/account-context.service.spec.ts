@@ -333,6 +333,14 @@ describe('AccountContextService', () => {
       ],
       ['an amount beyond any toll account', { amount: 1e308, errorMessage: '' }, ''],
       ['an amount of null', { amount: null, errorMessage: '' }, ''],
+      // Each of these once left the card's spinner turning for good.
+      ['a message that is an object', { errorMessage: { toString: 1 } }, ''],
+      ['a message that is a list', { errorMessage: [[[]]] }, ''],
+      [
+        'a 1 MB message',
+        { errorMessage: 'Ab '.repeat(350_000) },
+        'Ab '.repeat(53).trim() + '\u2026',
+      ],
     ])('%s is a failure: nothing shown, nothing stored', async (_, answer, message) => {
       const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
       const before = store.get('2000000001');
