@@ -59,7 +59,8 @@ test.describe('sign-in', () => {
     await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
 
     const requests = await sim.requestsTo('balance');
-    expect(requests.map((r) => r.query['account'])).toEqual(JUAN.numbers);
+    // Sent in order over parallel connections: they may arrive in any.
+    expect(requests.map((r) => r.query['account']).sort()).toEqual([...JUAN.numbers].sort());
     const times = requests.map((r) => Date.parse(String(r.time)));
     // All three were out before the first answer could have come back.
     expect(Math.max(...times) - Math.min(...times)).toBeLessThan(LATENCY_MS);
@@ -70,7 +71,10 @@ test.describe('sign-in', () => {
       const lapses = Date.parse(r.headers['expiration']) - Date.now();
       expect(Math.abs(lapses - 2 * 3600_000)).toBeLessThan(5 * 60_000);
     }
-    expect((await toasts(page)).filter((t) => t.message === 'Balance updated')).toHaveLength(3);
+    // Each said once its balance is kept.
+    await expect
+      .poll(async () => (await toasts(page)).filter((t) => t.message === 'Balance updated'))
+      .toHaveLength(3);
 
     const expected = [
       ['Vehicle 1', JUAN.numbers[0], 'PHP 150.50', '+PHP 150.50'],
@@ -423,7 +427,10 @@ test.describe('answers and credentials that cannot be trusted', () => {
     await expect(page.locator('app-dashboard')).not.toContainText(/abc|NaN|Infinity/);
     expect(await readStore(page, JUAN.numbers[0])).toBe(stored);
     expect(await readStore(page, 'reloads')).toBe(reloads);
-    expect((await toasts(page)).filter((t) => t.message === 'Balance updated')).toHaveLength(3);
+    // Each said once its balance is kept.
+    await expect
+      .poll(async () => (await toasts(page)).filter((t) => t.message === 'Balance updated'))
+      .toHaveLength(3);
   });
 
   test('a token with a line break is refused and not stored; the next refresh still goes out', async ({
