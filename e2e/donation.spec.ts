@@ -3,6 +3,7 @@ import { expect, idle, quiet, test } from './helpers/app';
 import { deviceCalls, recordDevice } from './helpers/device';
 import { openMenu, startOnBalanceChecker } from './helpers/info';
 import { sim } from './helpers/sim';
+import { E2E_REQUEST_TIMEOUT_MS } from './config.mjs';
 
 const screen = (page: Page) => page.locator('app-donation');
 const card = (page: Page) => screen(page).locator('.card');
@@ -70,25 +71,44 @@ test('with no appeal only the message shows, in bold', async ({ page }) => {
   await expect(card(page).getByRole('button')).toHaveCount(0);
 });
 
+const FAILED = 'The donation details could not be loaded. Check your connection and try again.';
+
 for (const [name, config] of [
   ['a failing backend', { donation: 'fail' }],
   ['no network', { offline: true }],
   ['an empty answer', { donation: 'emptyBody' }],
 ] as const) {
-  test(`${name} ends the spinner with an empty card and no toast`, async ({ page }) => {
+  test(`${name} ends the spinner with words and a Try again that asks again`, async ({ page }) => {
     await sim.configure(config);
     await openDonation(page);
     await expect(card(page).locator('ion-spinner')).toHaveCount(0);
-    await expect(card(page)).toBeVisible();
-    expect((await card(page).innerText()).trim()).toBe('');
-    await expect(card(page).locator('img, .title, .number, ion-button')).toHaveCount(0);
+    await expect(card(page).getByRole('alert')).toHaveText(FAILED);
+    await expect(card(page).locator('img, .title, .number')).toHaveCount(0);
+    const asked = (await sim.requestsTo('donation')).length;
     // Asked, and given up on (the browser itself may retry a reset connection once).
-    expect((await sim.requestsTo('donation')).length).toBeGreaterThan(0);
-    // A toast would have been created by now.
-    await quiet(page);
-    await expect(toast(page)).toHaveCount(0);
+    expect(asked).toBeGreaterThan(0);
+    await sim.configure({ donation: 'appeal', offline: false });
+    await card(page).getByRole('button', { name: 'Try again' }).tap();
+    await expect(card(page).locator('.title')).toHaveText('Help keep Norvane free');
+    await expect(card(page).getByRole('alert')).toHaveCount(0);
+    expect((await sim.requestsTo('donation')).length).toBeGreaterThan(asked);
   });
 }
+
+test('an answer dripping a byte at a time ends at the time limit, with Try again', async ({
+  page,
+}) => {
+  await sim.setDonationAnswer({
+    answer: { showDonation: true, donationTitle: 'Slow', donationGCashNo: '09171234567' },
+    dripMs: 200,
+  });
+  const started = Date.now();
+  await openDonation(page);
+  await expect(card(page).getByRole('alert')).toHaveText(FAILED, { timeout: 8000 });
+  // The limit counts from the request, not from the last byte that came.
+  expect(Date.now() - started).toBeLessThan(E2E_REQUEST_TIMEOUT_MS + 2500);
+  await expect(card(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+});
 
 test('a hostile body shows its text and runs nothing', async ({ page }) => {
   await sim.configure({ donation: 'hostile' });
@@ -198,13 +218,13 @@ async function openOnAnswer(page: Page, answer: object, shown: () => Promise<voi
 
 test.describe('appeal from an unruly backend', () => {
   const nested = (n: number) => `${'<b>'.repeat(n)}deep${'</b>'.repeat(n)}`;
-  // [case, body, the message shown: none when the answer is refused before it is read]
+  // [case, body, the message shown: the failure when the answer is refused before it is read]
   for (const [name, donationBody, message] of [
-    ['an 11 MB body', `<p>${'Please give. '.repeat(900_000)}</p>`, ''],
-    ['50,000 nested elements', nested(50_000), ''],
+    ['an 11 MB body', `<p>${'Please give. '.repeat(900_000)}</p>`, FAILED],
+    ['50,000 nested elements', nested(50_000), FAILED],
     ['20,000 nested elements in a small answer', nested(20_000), 'No appeal today.'],
   ]) {
-    test(`${name} shows the no-appeal state and the screen stays responsive`, async ({ page }) => {
+    test(`${name} shows no appeal and the screen stays responsive`, async ({ page }) => {
       const answer = {
         showDonation: true,
         donationTitle: 'Too much',
@@ -217,7 +237,7 @@ test.describe('appeal from an unruly backend', () => {
         await expect(card(page).locator('.message')).toHaveText(message);
       });
       console.log(`${name}: ${JSON.stringify(blocking)}`);
-      await expect(card(page).locator('.title, .body, .gcash-logo, ion-button')).toHaveCount(0);
+      await expect(card(page).locator('.title, .body, .gcash-logo, .copy')).toHaveCount(0);
       // Long tasks are those of 50 ms or more; this allows a loaded test machine some room.
       expect(blocking.longestTask).toBeLessThan(100 * SLOWDOWN);
     });

@@ -60,7 +60,8 @@ test.describe('sign-in', () => {
     await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
 
     const requests = await sim.requestsTo('balance');
-    expect(requests.map((r) => r.query['account'])).toEqual(JUAN.numbers);
+    // Sent in order over parallel connections: they may arrive in any.
+    expect(requests.map((r) => r.query['account']).sort()).toEqual([...JUAN.numbers].sort());
     const times = requests.map((r) => Date.parse(String(r.time)));
     // All three were out before the first answer could have come back.
     expect(Math.max(...times) - Math.min(...times)).toBeLessThan(LATENCY_MS);
@@ -506,50 +507,34 @@ test.describe('answers and credentials that cannot be trusted', () => {
   });
 });
 
-test('an account of 500 numbers has at most six balance requests out at once', async ({ page }) => {
-  // 500 cards and 500 answers with a toast each take a while on a loaded machine.
-  test.setTimeout(120_000);
-  const numbers = Array.from({ length: 500 }, (_, i) => String(2100000000 + i));
-  await seedStore(page, {
-    account: {
-      isValid: true,
-      accountNumbers: numbers,
-      ownerName: JUAN.owner,
-      email: JUAN.email,
-      password: JUAN.password,
-      isNew: false,
-    },
-  });
+test('an account of the most numbers kept has at most six balance requests out at once', async ({
+  page,
+}) => {
+  const numbers = Array.from({ length: 20 }, (_, i) => String(2100000000 + i));
+  await sim.setLoginAnswer({ answer: { isValid: true, accountNumbers: numbers, ownerName: 'F' } });
   await sim.configure({ latencyMs: 20 });
-  // Counted in the page itself: a request is out from its send until its end.
+  // Counted in the page itself: a request is out from its start until its answer.
   await page.addInitScript(() => {
     const seen = { out: 0, most: 0 };
     (window as unknown as { __balanceRequests: typeof seen }).__balanceRequests = seen;
-    const send = XMLHttpRequest.prototype.send;
-    const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-      (this as unknown as { __url: string }).__url = String(args[1]);
-      return (open as (...a: unknown[]) => void).apply(this, args);
-    };
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-      if (new URL((this as unknown as { __url: string }).__url).pathname === '/api/balance') {
-        seen.most = Math.max(seen.most, ++seen.out);
-        // Before the app's own load handler, which may start the next request at once.
-        this.addEventListener('readystatechange', () => {
-          if (this.readyState === XMLHttpRequest.DONE) seen.out--;
-        });
+    const fetchOf = window.fetch.bind(window);
+    window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      if (url.pathname !== '/api/balance') return fetchOf(input, init);
+      seen.most = Math.max(seen.most, ++seen.out);
+      try {
+        return await fetchOf(input, init);
+      } finally {
+        seen.out--;
       }
-      return send.call(this, body);
     };
   });
   await page.goto('/');
-  await openRoute(page, '/dashboard');
-  await expect(cards(page)).toHaveCount(500, { timeout: 20_000 });
-
-  await pullToRefresh(page);
-  await expect
-    .poll(async () => (await sim.requestsTo('balance')).length, { timeout: 60_000 })
-    .toBe(500);
+  await openRoute(page, '/login');
+  // A new sign-in asks for every balance at once.
+  await signIn(page, JUAN.email, JUAN.password);
+  await expect(cards(page)).toHaveCount(20);
+  await expect.poll(async () => (await sim.requestsTo('balance')).length).toBe(20);
   await expect(cards(page).locator('ion-spinner')).toHaveCount(0, { timeout: 10_000 });
   const counted = await page.evaluate(
     () =>

@@ -281,7 +281,7 @@ test("the form has the app's bar with a back arrow, and Cancel clear of the bann
   expect(await storedIndex(page, 'autosweep')).toEqual([]);
 });
 
-test('a new number must not repeat one of its own list, exactly', async ({ page }) => {
+test('a new number must not repeat one of its own list, in any case', async ({ page }) => {
   const existing = storedVehicle('1760000000001', 'ABC1234', 'Old car');
   // Stored before the number rules: twelve characters on the Autosweep list.
   const older = storedVehicle('1760000000000', 'ET0000000042', 'Older car');
@@ -300,8 +300,15 @@ test('a new number must not repeat one of its own list, exactly', async ({ page 
   await expect(field(page, 'accountNumber')).toHaveValue('ABC1234');
   expect(await storedIndex(page, 'autosweep')).toEqual(['1760000000001', '1760000000000']);
 
-  // Another case is another number.
-  await field(page, 'accountNumber').fill('abc1234');
+  // Shown upper-cased on the card, abc1234 is the account already kept; so is one with an
+  // invisible direction mark in it.
+  for (const typed of ['abc1234', 'ABC\u200f1234']) {
+    await field(page, 'accountNumber').fill(typed);
+    await save(page).tap();
+    await expect(page).toHaveURL(/\/vehicle-formv2$/);
+  }
+  expect(await storedIndex(page, 'autosweep')).toEqual(['1760000000001']);
+  await field(page, 'accountNumber').fill('ABC1235');
   await save(page).tap();
   await expect(page).toHaveURL(/\/dashboard-v2$/);
   await expect(cards(page)).toHaveCount(3);

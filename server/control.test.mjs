@@ -321,8 +321,57 @@ describe('set answers', () => {
     assert.equal((await api('donation')).body.donationBody.length, donationBody.length);
   });
 
+  test('hostile bodies: built from repeats, gzip-encoded, or dripped a byte at a time', async () => {
+    await post(sim.url, '/__sim/balance', {
+      accountNumber: '1000000001',
+      repeat: [
+        ['{"amount":1,"pad":"', 1],
+        ['ab', 500_000],
+        ['"}', 1],
+      ],
+    });
+    const big = await api('balancev3?accountNumber=1000000001');
+    assert.equal(big.text.length, 1_000_000 + 21);
+    assert.equal(big.headers['content-length'], String(big.text.length));
+
+    const deep = [
+      ['[', 1000],
+      [']', 1000],
+    ];
+    await post(sim.url, '/__sim/balance', {
+      accountNumber: '1000000001',
+      repeat: deep,
+      gzip: true,
+    });
+    const zipped = await api('balancev3?accountNumber=1000000001');
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.ok(Number(zipped.headers['content-length']) < 100);
+
+    await post(sim.url, '/__sim/donation', { raw: '{"a":1}', dripMs: 20 });
+    const started = Date.now();
+    assert.equal((await api('donation')).text, '{"a":1}');
+    assert.ok(Date.now() - started >= 6 * 20);
+  });
+
+  test('a set login answer wins over the users until reset', async () => {
+    const accountNumbers = Array.from({ length: 3000 }, (_, i) => String(3_000_000_000 + i));
+    sim.setLogin({ answer: { isValid: true, accountNumbers } });
+    const res = await api('login', { email: 'any@example.com', password: 'x' });
+    assert.equal(res.body.accountNumbers.length, 3000);
+    sim.reset();
+    assert.deepEqual((await api('login', { email: 'any@example.com', password: 'x' })).body, {
+      isValid: false,
+    });
+  });
+
   for (const [name, route, body] of [
     ['neither answer nor raw', 'donation', {}],
+    ['raw and repeat', 'donation', { raw: '', repeat: [] }],
+    ['repeat that is no list of pairs', 'donation', { repeat: [['x']] }],
+    ['repeat beyond 64 MiB', 'donation', { repeat: [['x', 65 * 1024 * 1024]] }],
+    ['gzip that is no flag', 'donation', { raw: '', gzip: 1 }],
+    ['drip of no time', 'donation', { raw: '', dripMs: 0 }],
+    ['login with a fault', 'login', { raw: '', fault: 'hang' }],
     ['both answer and raw', 'donation', { answer: {}, raw: '' }],
     ['raw that is not text', 'donation', { raw: { a: 1 } }],
     ['status out of range', 'donation', { raw: '', status: 99 }],

@@ -2,6 +2,7 @@
 // interface under /__sim for tests. Plain node:http, no dependencies.
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 
 export const DEFAULT_PORT = 3999;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -22,6 +23,8 @@ const SESSION_LIFETIME_MS = 2 * 60 * 60 * 1000;
 const MAX_CONTROL_BODY = 64 * 1024;
 // Set answers may be huge on purpose (a test of an 11 MB appeal).
 const MAX_ANSWER_BODY = 32 * 1024 * 1024;
+// A `repeat` answer is built here, so it can be larger than any body posted.
+const MAX_REPEAT_BYTES = 64 * 1024 * 1024;
 
 // Query key and the seed routes served by each balance route. The legacy
 // "balance" route serves every Autosweep number, cards and accounts alike.
@@ -60,6 +63,7 @@ export async function startSimulator({
     hits: new Map(),
     overrides: new Map(),
     donation: undefined,
+    login: undefined,
     tokenSerial: 0,
   };
   const timers = new Set();
@@ -70,6 +74,7 @@ export async function startSimulator({
     state.hits.clear();
     state.overrides.clear();
     state.donation = undefined;
+    state.login = undefined;
     state.tokenSerial = 0;
   }
 
@@ -89,6 +94,11 @@ export async function startSimulator({
   function setDonation(given) {
     state.donation = validateSetAnswer(given, ['latencyMs'], 'donation');
     return structuredClone(state.donation);
+  }
+
+  function setLogin(given) {
+    state.login = validateSetAnswer(given, ['latencyMs'], 'login');
+    return structuredClone(state.login);
   }
 
   function issueTokens() {
@@ -120,7 +130,9 @@ export async function startSimulator({
     const override = state.overrides.get(number);
     const fault = override ? override.fault : faults.get(number);
     if (fault) return { fault, latencyMs: override?.latencyMs };
-    if (override?.raw !== undefined) return setReply(override, () => ({}));
+    if (override?.raw !== undefined || override?.repeat !== undefined) {
+      return setReply(override, () => ({}));
+    }
     if (override?.answer !== undefined) {
       // A set answer keeps its own members; the legacy route renews the sign-in beneath them.
       return setReply(override, () => (legacy ? issueTokens() : {}));
@@ -149,6 +161,7 @@ export async function startSimulator({
   }
 
   function loginReply(headers) {
+    if (state.login) return setReply(state.login, () => ({}));
     const fault = faults.get(headers.email ?? '');
     if (fault) return { fault };
     const user = findUser(headers);
@@ -232,6 +245,8 @@ export async function startSimulator({
           return sendJson(req, res, 200, setBalance(await readJson(req, MAX_ANSWER_BODY)));
         case 'POST donation':
           return sendJson(req, res, 200, setDonation(await readJson(req, MAX_ANSWER_BODY)));
+        case 'POST login':
+          return sendJson(req, res, 200, setLogin(await readJson(req, MAX_ANSWER_BODY)));
         default:
           return sendJson(req, res, 404, { error: `No control route ${route}` });
       }
@@ -289,6 +304,7 @@ export async function startSimulator({
     configure,
     setBalance,
     setDonation,
+    setLogin,
   };
 }
 
@@ -300,11 +316,18 @@ function json(body, status = 200) {
  * The reply for a set answer: `raw` goes out byte for byte; an object `answer`
  * goes out as JSON on top of the members that `beneath()` gives.
  */
-function setReply({ answer, raw, status = 200, latencyMs }, beneath) {
-  if (raw !== undefined) return { status, raw, latencyMs };
+function setReply({ answer, raw, repeat, status = 200, latencyMs, gzip, dripMs }, beneath) {
+  const how = { status, latencyMs, gzip, dripMs };
+  if (raw !== undefined) return { ...how, raw };
+  if (repeat !== undefined) return { ...how, raw: repeated(repeat) };
   const isObject = answer !== null && typeof answer === 'object' && !Array.isArray(answer);
   const body = isObject ? { ...beneath(), ...structuredClone(answer) } : answer;
-  return { status, raw: JSON.stringify(body), latencyMs };
+  return { ...how, raw: JSON.stringify(body) };
+}
+
+// Built on every request and not kept: a 50 MB answer should not stay in memory.
+function repeated(parts) {
+  return parts.map(([text, times]) => text.repeat(times)).join('');
 }
 
 // Repeated keys keep every value, so a number that was not encoded shows up as such.
@@ -349,12 +372,7 @@ function sendReply(req, res, reply) {
   switch (reply.fault) {
     case undefined:
       if (reply.raw === undefined) return sendJson(req, res, reply.status, reply.body);
-      res.writeHead(reply.status, {
-        ...corsHeaders(req),
-        'content-type': 'application/json; charset=utf-8',
-        'cache-control': 'no-store',
-      });
-      return res.end(reply.raw);
+      return sendRaw(req, res, reply);
     case 'http500':
       res.writeHead(500, { ...corsHeaders(req), 'content-type': 'text/plain; charset=utf-8' });
       return res.end('Internal Server Error');
@@ -375,6 +393,30 @@ function sendReply(req, res, reply) {
     case 'reset':
       return req.socket.destroy();
   }
+}
+
+/** A set answer's body: as is, gzip-encoded, or a byte every `dripMs`. */
+function sendRaw(req, res, { status, raw, gzip, dripMs }) {
+  const body = gzip ? gzipSync(raw) : Buffer.from(raw, 'utf8');
+  res.writeHead(status, {
+    ...corsHeaders(req),
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-length': String(body.length),
+    ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+  });
+  if (!dripMs) return res.end(body);
+  let at = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed || at >= body.length) {
+      clearInterval(timer);
+      if (!res.destroyed) res.end();
+      return;
+    }
+    res.write(body.subarray(at, at + 1));
+    at++;
+  }, dripMs);
+  res.on('close', () => clearInterval(timer));
 }
 
 async function readJson(req, limit = MAX_CONTROL_BODY) {
@@ -421,9 +463,9 @@ function validateOverride(override) {
   if (typeof accountNumber !== 'string' || accountNumber === '') {
     throw new Error('accountNumber must be a non-empty string');
   }
-  if ('answer' in given || 'raw' in given) {
+  if ('answer' in given || 'raw' in given || 'repeat' in given) {
     const simple = ['amount', 'errorMessage', 'fault'].filter((key) => key in given);
-    if (simple.length) throw new Error(`answer and raw exclude ${simple.join(', ')}`);
+    if (simple.length) throw new Error(`answer, raw and repeat exclude ${simple.join(', ')}`);
     return {
       accountNumber,
       ...validateSetAnswer(given, ['accountNumber', 'latencyMs'], 'balance'),
@@ -450,20 +492,46 @@ function validateOverride(override) {
 /** A set answer: exactly one of `answer` (any JSON value) or `raw` (a text), an optional status. */
 function validateSetAnswer(given, alsoKnown, what) {
   const body = given ?? {};
-  const known = ['answer', 'raw', 'status', ...alsoKnown];
+  const known = ['answer', 'raw', 'repeat', 'status', 'gzip', 'dripMs', ...alsoKnown];
   const unknown = Object.keys(body).filter((key) => !known.includes(key));
   if (unknown.length) throw new Error(`Unknown ${what} keys: ${unknown.join(', ')}`);
-  const { answer, raw, status, latencyMs } = body;
-  if ('answer' in body === 'raw' in body) throw new Error('Give exactly one of answer, raw');
+  const { answer, raw, repeat, status, latencyMs, gzip, dripMs } = body;
+  if (['answer', 'raw', 'repeat'].filter((key) => key in body).length !== 1) {
+    throw new Error('Give exactly one of answer, raw, repeat');
+  }
   if ('raw' in body && typeof raw !== 'string') throw new Error('raw must be a string');
+  if ('repeat' in body) validateRepeat(repeat);
+  if (gzip !== undefined && typeof gzip !== 'boolean') throw new Error('gzip must be a boolean');
+  if (dripMs !== undefined && !(isDelay(dripMs) && dripMs > 0)) {
+    throw new Error('dripMs must be a number > 0');
+  }
   if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
     throw new Error('status must be a whole number from 200 to 599');
   }
   if (latencyMs !== undefined && !isDelay(latencyMs)) {
     throw new Error('latencyMs must be a number >= 0');
   }
-  const clean = 'raw' in body ? { raw } : { answer };
+  const clean = 'raw' in body ? { raw } : 'repeat' in body ? { repeat } : { answer };
   if (status !== undefined) clean.status = status;
   if (latencyMs !== undefined) clean.latencyMs = latencyMs;
+  if (gzip) clean.gzip = true;
+  if (dripMs !== undefined) clean.dripMs = dripMs;
   return clean;
+}
+
+/** `repeat`: pairs [text, times], the body being each text repeated, one after another. */
+function validateRepeat(repeat) {
+  const pairs =
+    Array.isArray(repeat) &&
+    repeat.every(
+      (pair) =>
+        Array.isArray(pair) &&
+        pair.length === 2 &&
+        typeof pair[0] === 'string' &&
+        Number.isInteger(pair[1]) &&
+        pair[1] >= 0,
+    );
+  if (!pairs) throw new Error('repeat must be a list of [text, times] pairs');
+  const bytes = repeat.reduce((sum, [text, times]) => sum + Buffer.byteLength(text) * times, 0);
+  if (bytes > MAX_REPEAT_BYTES) throw new Error(`repeat makes more than ${MAX_REPEAT_BYTES} bytes`);
 }

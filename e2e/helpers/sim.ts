@@ -34,11 +34,17 @@ export const sim = {
   async setDonationAnswer(answer: SetAnswer): Promise<void> {
     await post('/__sim/donation', answer);
   },
+  /** Until the next reset, every sign-in gets this answer. */
+  async setLoginAnswer(answer: SetAnswer): Promise<void> {
+    await post('/__sim/login', answer);
+  },
 };
 
-export type SetAnswer = ({ answer: unknown } | { raw: string }) & {
+export type SetAnswer = ({ answer: unknown } | { raw: string } | { repeat: [string, number][] }) & {
   status?: number;
   latencyMs?: number;
+  gzip?: boolean;
+  dripMs?: number;
 };
 
 async function post(path: string, body?: unknown): Promise<void> {

@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { routes } from './app.routes';
@@ -15,7 +15,6 @@ import { provideAds } from './core/admob-ads.service';
 import { AccountRecordStore } from './core/api/account-record.store';
 import { LazyAccountRecordStore } from './lazy-account-record.store';
 import { BACKEND_INTERCEPTORS } from './core/http/backend-interceptors';
-import { answerSizeInterceptor } from './core/http/answer-size.interceptor';
 import { provideShellDevice } from './core/shell-device.service';
 import { KeyValueBackend, StoreService, keyValueBackendFactory } from './core/store.service';
 import { provideToolkit } from './core/toolkit';
@@ -28,10 +27,9 @@ export const appConfig: ApplicationConfig = {
     // No sliding pages, menus or sheets when the phone asks for less motion.
     provideToolkit({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(
-      withXhr(),
-      withInterceptors([...BACKEND_INTERCEPTORS, answerSizeInterceptor]),
-    ),
+    // Fetch reads an answer in chunks as they arrive, decoded: the size limit stops a zipped
+    // answer at its first chunk past the limit, before the rest is read.
+    provideHttpClient(withFetch(), withInterceptors(BACKEND_INTERCEPTORS)),
     { provide: KeyValueBackend, useFactory: keyValueBackendFactory },
     provideAds(),
     provideShellDevice(),

@@ -111,6 +111,9 @@ export class StoreService {
    * what is computed from the store's values and reads this follows them.
    */
   readonly revision = this._revision.asReadonly();
+  private readonly _refused = signal(0);
+  /** Counts writes the device refused; what shows stored data reads it again on a change. */
+  readonly refused = this._refused.asReadonly();
 
   async load(): Promise<void> {
     // Watching first: a write made by another tab while the keys are read is not missed.
@@ -137,16 +140,17 @@ export class StoreService {
     return this.values.get(key) ?? null;
   }
 
-  set(key: string, value: string): void {
+  /** Resolves to whether the device store kept it; a refused write is undone here and told. */
+  set(key: string, value: string): Promise<boolean> {
     this.noteWrite(key);
     this.put(key, value);
-    this.persist(key, () => this.backend.set(key, value), value);
+    return this.persist(key, () => this.backend.set(key, value), value);
   }
 
-  remove(key: string): void {
+  remove(key: string): Promise<boolean> {
     this.noteWrite(key);
     this.put(key, null);
-    this.persist(key, () => this.backend.remove(key), null);
+    return this.persist(key, () => this.backend.remove(key), null);
   }
 
   /** Resolves once every write so far has reached the device store. */
@@ -187,9 +191,9 @@ export class StoreService {
     else this.persist(key, () => this.backend.set(key, next), next);
   }
 
-  private persist(key: string, write: () => Promise<void>, value: string | null): void {
+  private persist(key: string, write: () => Promise<void>, value: string | null): Promise<boolean> {
     this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
-    this.queue = this.queue.then(async () => {
+    const done = this.queue.then(async () => {
       const left = (this.pending.get(key) ?? 1) - 1;
       if (left) this.pending.set(key, left);
       else this.pending.delete(key);
@@ -197,11 +201,16 @@ export class StoreService {
         await write();
         if (value === null) this.persisted.delete(key);
         else this.persisted.set(key, value);
+        return true;
       } catch {
         // A later write to the same key supersedes this one; otherwise fall back.
         if (!left) this.put(key, this.persisted.get(key) ?? null);
         this.ux.toaster(APP_MESSAGE.STORE_FULL);
+        this._refused.update((n) => n + 1);
+        return false;
       }
     });
+    this.queue = done.then(() => undefined);
+    return done;
   }
 }

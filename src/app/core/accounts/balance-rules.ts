@@ -1,6 +1,7 @@
 import { Balance, localDateTime } from './balance';
 import { Vehicle, warnBelowOf } from './vehicle';
 import { isObject } from '../json';
+import { backendText } from '../text';
 
 /**
  * The balance rules both flows share: what a balance answer says, the previous
@@ -28,10 +29,15 @@ export function readBalanceAnswer(
 ): AnswerReading {
   if (!isObject(answer) || Object.keys(answer).length === 0) return { ok: false, reason: null };
   const message = answer['errorMessage'];
-  if (typeof message === 'string' && message !== '') return { ok: false, reason: message };
-  if (message !== undefined && message !== null && message !== '') {
+  if (typeof message === 'string' && message !== '') {
+    return { ok: false, reason: backendText(message) || null };
+  }
+  // A message of another shape is still a failure, but its text is not the backend's to give.
+  if (typeof message === 'number' || typeof message === 'boolean') {
     return { ok: false, reason: String(message) };
   }
+  if (message !== undefined && message !== null && message !== '')
+    return { ok: false, reason: null };
   if (messageRequired && message !== '') return { ok: false, reason: null };
   const amount = answer['amount'];
   if (typeof amount !== 'number' || !Number.isFinite(amount) || Math.abs(amount) > BALANCE_LIMIT) {

@@ -28,6 +28,8 @@ export class Vehicle {
   warnBelow?: number;
   /** Present while the last check failed; the balance is then the last one known. */
   failedCheck?: FailedCheck;
+  /** Set on the stand-in for a stored record that could not be read; never stored. */
+  unreadable?: true;
 
   constructor(
     id = '',
@@ -53,7 +55,7 @@ export class Vehicle {
 
   /** The stored JSON text: `loading` is always false in the store. */
   static toStored(vehicle: Vehicle): string {
-    return JSON.stringify({ ...vehicle, loading: false });
+    return JSON.stringify({ ...vehicle, loading: false, unreadable: undefined });
   }
 
   /** A copy with some members changed; records shown on screen are never changed in place. */

@@ -1,4 +1,4 @@
-import { Account, keptAccount, renewedAccount } from './account';
+import { Account, MAX_SIGN_IN_NUMBERS, keptAccount, renewedAccount } from './account';
 import { isHeaderValue } from './header-value';
 
 describe('header values', () => {
@@ -48,6 +48,16 @@ describe('the account record kept from a login answer', () => {
       laravelSession: 's1',
       token: 't1',
     });
+  });
+
+  it('keeps numbers and the name without invisible characters, each number once, at most 21', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => String(3_000_000_000 + i));
+    const kept = keptAccount({
+      accountNumbers: ['\u202e1000000001', '1000000001\u200b', '', ...many],
+      ownerName: 'Juan\u202e Cruz',
+    });
+    expect(kept.accountNumbers).toEqual(['1000000001', ...many.slice(0, MAX_SIGN_IN_NUMBERS)]);
+    expect(kept.ownerName).toBe('Juan Cruz');
   });
 
   it.each([

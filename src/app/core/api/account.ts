@@ -1,4 +1,11 @@
+import { cleanNumber, visibleText } from '../text';
 import { isHeaderValue } from './header-value';
+
+/**
+ * A person holds a handful of toll accounts, a fleet a few dozen: a sign-in
+ * listing more is cut to this many (one more is kept, so the app can say so).
+ */
+export const MAX_SIGN_IN_NUMBERS = 20;
 
 /**
  * The legacy signed-in account: the members of the backend's login answer that
@@ -35,11 +42,17 @@ export function keptAccount(source: Record<string, unknown>): Account {
   const account: Account = {};
   if (typeof source['isValid'] === 'boolean') account.isValid = source['isValid'];
   if (Array.isArray(source['accountNumbers'])) {
-    account.accountNumbers = source['accountNumbers'].filter(
-      (n): n is string => typeof n === 'string',
-    );
+    const numbers = new Set<string>();
+    for (const n of source['accountNumbers']) {
+      if (numbers.size > MAX_SIGN_IN_NUMBERS) break;
+      const clean = typeof n === 'string' ? cleanNumber(n) : '';
+      if (clean) numbers.add(clean);
+    }
+    account.accountNumbers = [...numbers];
   }
-  if (typeof source['ownerName'] === 'string') account.ownerName = source['ownerName'];
+  if (typeof source['ownerName'] === 'string') {
+    account.ownerName = visibleText(source['ownerName']);
+  }
   for (const member of HEADER_MEMBERS) {
     const value = source[member];
     if (typeof value === 'string' && isHeaderValue(value)) account[member] = value;

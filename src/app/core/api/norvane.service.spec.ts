@@ -15,7 +15,7 @@ import { BACKEND_INTERCEPTORS, BACKEND_REQUEST } from '../http/backend-intercept
 import { APP_SETTINGS } from '../settings';
 import { Account } from './account';
 import { AccountRecordStore } from './account-record.store';
-import { NorvaneService } from './norvane.service';
+import { MAX_ANSWER_BYTES_DEFAULT, NorvaneService } from './norvane.service';
 
 const simUrl = provided('simUrl');
 const TIME_LIMIT_MS = 400;
@@ -43,6 +43,12 @@ const control = {
   requests: async (): Promise<Logged[]> => (await fetch(`${simUrl}/__sim/requests`)).json(),
   setBalance: (body: object) =>
     fetch(`${simUrl}/__sim/balance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }),
+  setDonation: (body: object) =>
+    fetch(`${simUrl}/__sim/donation`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -143,10 +149,76 @@ describe('NorvaneService over HTTP against the simulator', () => {
       expect(Date.now() - started).toBeLessThan(TIME_LIMIT_MS + 1500);
     });
 
+    // [case, the set answer]: none is taken as a balance, and none takes long.
+    it.each<[string, object]>([
+      [
+        'a 10 MB answer',
+        {
+          repeat: [
+            ['{"amount":1,"pad":"', 1],
+            ['x', 10_000_000],
+            ['"}', 1],
+          ],
+        },
+      ],
+      [
+        'a 200,000-deep list',
+        {
+          repeat: [
+            ['[', 200_000],
+            [']', 200_000],
+          ],
+        },
+      ],
+      [
+        'a 1 MB error message',
+        {
+          repeat: [
+            ['{"errorMessage":"', 1],
+            ['Ab ', 350_000],
+            ['"}', 1],
+          ],
+        },
+      ],
+      [
+        'a gzip bomb, small on the wire',
+        {
+          repeat: [
+            ['{"amount":1,"pad":"', 1],
+            [' ', 20_000_000],
+            ['"}', 1],
+          ],
+          gzip: true,
+        },
+      ],
+    ])('%s is no answer', async (_, set) => {
+      await control.setBalance({ accountNumber: '1000000001', ...set });
+      const started = Date.now();
+      expect(await firstValueFrom(api.getBalanceDynamic('1000000001', 'autosweep'))).toBeNull();
+      expect(Date.now() - started).toBeLessThan(TIME_LIMIT_MS);
+    });
+
+    it('takes an answer just under the limit', async () => {
+      const pad = 'x'.repeat(MAX_ANSWER_BYTES_DEFAULT - 40);
+      await control.setBalance({ accountNumber: '1000000001', answer: { amount: 3, pad } });
+      const answer = await firstValueFrom(api.getBalanceDynamic('1000000001', 'autosweep'));
+      expect(answer?.amount).toBe(3);
+    });
+
     it('delivers an answer with an error message as an answer', async () => {
       const answer = await firstValueFrom(api.getBalanceDynamic('1000000404', 'autosweep'));
       expect(answer).toMatchObject({ amount: 0, errorMessage: 'Account not found' });
     });
+  });
+
+  it('one deadline covers the whole answer: a body dripping in is no answer at the limit', async () => {
+    await control.setDonation({
+      raw: '{"showDonation":false,"noDonateMessage":"late"}',
+      dripMs: 50,
+    });
+    const started = Date.now();
+    expect(await firstValueFrom(api.getDonationInfo())).toBeNull();
+    expect(Date.now() - started).toBeLessThan(TIME_LIMIT_MS + 300);
   });
 
   it('getDonationInfo asks "donation" with the key and no query', async () => {

@@ -45,6 +45,15 @@ export interface LegacyBalance {
 const LATIN_LETTER = /[A-Za-z]/;
 /** Far above any real appeal; a larger answer is no answer, before it is read. */
 export const DONATION_MAX_ANSWER_BYTES = 256 * 1024;
+/**
+ * Every other answer: a balance is under a hundred bytes, a sign-in with its
+ * tokens and a few dozen numbers a few kilobytes. Anything larger is no answer,
+ * so no answer takes long to parse, however it is built (deep, wide or zipped).
+ */
+export const MAX_ANSWER_BYTES_DEFAULT = 32 * 1024;
+/** A sign-in may list more numbers than the app keeps: it is read, cut and said so. */
+export const LOGIN_MAX_ANSWER_BYTES = 256 * 1024;
+
 const CODEC = new Rfc3986Codec();
 
 /**
@@ -92,7 +101,10 @@ export class NorvaneService {
 
   /** Signs in; an accepted answer becomes the stored account record, a refused one removes it. */
   login(email: string, password: string): Observable<Answer<Account>> {
-    return this.send<unknown>('login', { headers: { email, password } }).pipe(
+    return this.send<unknown>('login', {
+      headers: { email, password },
+      maxAnswerBytes: LOGIN_MAX_ANSWER_BYTES,
+    }).pipe(
       map((response) => {
         // A failed request leaves the stored record as it was.
         if (response === null) return null;
@@ -166,16 +178,18 @@ export class NorvaneService {
     const params = options.params
       ? new HttpParams({ encoder: CODEC, fromObject: options.params })
       : undefined;
+    // Read as text: its size is checked before it is parsed, on every HTTP stack.
     return this.http
-      .get<T>(route, {
+      .get(route, {
         params,
         headers: new HttpHeaders(headers),
+        responseType: 'text',
         context: new HttpContext()
           .set(BACKEND_REQUEST, true)
-          .set(MAX_ANSWER_BYTES, options.maxAnswerBytes ?? Infinity),
+          .set(MAX_ANSWER_BYTES, options.maxAnswerBytes ?? MAX_ANSWER_BYTES_DEFAULT),
       })
       .pipe(
-        map((body): { body: T | null } => ({ body })),
+        map((text) => ({ body: parsedBody<T>(text) })),
         catchError((error: unknown) => of({ failure: requestFailure(error) })),
       );
   }
@@ -185,6 +199,12 @@ interface RequestOptions {
   params?: Record<string, string>;
   headers?: Record<string, string>;
   maxAnswerBytes?: number;
+}
+
+/** An empty body is null; one that is not JSON fails the request. */
+function parsedBody<T>(text: string | null): T | null {
+  if (text === null || text === '') return null;
+  return JSON.parse(text) as T;
 }
 
 function text(value: unknown): string {

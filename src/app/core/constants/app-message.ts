@@ -21,6 +21,13 @@ export const LEGACY_MESSAGE = {
   PASSWORD_NOT_SENDABLE:
     'This password has a character that cannot be sent (such as an emoji, or a space at the start or end). Change it on the Autosweep website, then sign in here.',
   SIGN_OUT: 'Sign out',
+  NO_BALANCE_YET: 'No balance yet: tap to check',
+  TOO_MANY_NUMBERS: (max: number) =>
+    `This account lists more than ${max} account numbers: the first ${max} are shown.`,
+  NUMBERS_REFUSED: (count: number) =>
+    count === 1
+      ? '1 account number could not be shown: it is not a number this app can keep.'
+      : `${count} account numbers could not be shown: they are not numbers this app can keep.`,
   SIGN_OUT_QUESTION: 'Sign out?',
   SIGN_OUT_DETAIL:
     'The password and sign-in of this account are removed from this phone. Vehicle names stay for your next sign-in.',
@@ -37,4 +44,7 @@ export const APP_MESSAGE = {
   STORE_FULL: 'Could not save: your phone storage is full',
   NO_ANSWER: 'No answer from the server. Please try again.',
   BAD_AMOUNT: 'The server sent a balance that cannot be right',
+  UNREADABLE_ACCOUNT: 'This account could not be read',
+  UNREADABLE_COUNT: (count: number) =>
+    count === 1 ? '1 account could not be read' : `${count} accounts could not be read`,
 } as const;

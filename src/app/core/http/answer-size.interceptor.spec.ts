@@ -64,6 +64,21 @@ describe('answerSizeInterceptor', () => {
     expect(request.cancelled).toBe(true);
   });
 
+  it.each([
+    ['in one-byte characters', 'x'.repeat(101)],
+    ['in characters of three bytes', '\u20ac'.repeat(34)],
+  ])('fails a body handed over whole, with no progress on the way, %s', (_, body) => {
+    const outcome: { body?: unknown; error?: unknown } = {};
+    http
+      .get('answer', {
+        responseType: 'text',
+        context: new HttpContext().set(MAX_ANSWER_BYTES, 100),
+      })
+      .subscribe({ next: (b) => (outcome.body = b), error: (e) => (outcome.error = e) });
+    backend.expectOne('answer').flush(body);
+    expect(outcome.error).toBeInstanceOf(AnswerTooLargeError);
+  });
+
   it('passes an answer right at the limit', () => {
     const { outcome, request } = ask(100);
     request.event({ type: HttpEventType.DownloadProgress, loaded: 100 });

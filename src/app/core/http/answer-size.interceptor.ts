@@ -2,6 +2,7 @@ import {
   HttpContextToken,
   HttpEventType,
   HttpInterceptorFn,
+  HttpResponse,
   HttpResponseBase,
 } from '@angular/common/http';
 import { map } from 'rxjs';
@@ -19,7 +20,8 @@ export class AnswerTooLargeError extends Error {
  * A request with a size limit fails as soon as its answer is known to be
  * larger: by its Content-Length, or by what has arrived so far. The request is
  * then cancelled, so the answer is never read whole nor parsed, which on the
- * app's one thread would hold the screen still.
+ * app's one thread would hold the screen still. A body handed over whole (text)
+ * is measured before anything parses it.
  */
 export const answerSizeInterceptor: HttpInterceptorFn = (req, next) => {
   const limit = req.context.get(MAX_ANSWER_BYTES);
@@ -29,6 +31,10 @@ export const answerSizeInterceptor: HttpInterceptorFn = (req, next) => {
       if (event instanceof HttpResponseBase) {
         const length = Number(event.headers.get('content-length') ?? 0);
         if (length > limit) throw new AnswerTooLargeError(limit);
+        // The phone's own HTTP stack hands the body over whole, with no progress on the way.
+        if (event instanceof HttpResponse && typeof event.body === 'string') {
+          if (textBytes(event.body, limit) > limit) throw new AnswerTooLargeError(limit);
+        }
       } else if (event.type === HttpEventType.DownloadProgress && event.loaded > limit) {
         throw new AnswerTooLargeError(limit);
       }
@@ -36,3 +42,10 @@ export const answerSizeInterceptor: HttpInterceptorFn = (req, next) => {
     }),
   );
 };
+
+/** The text's length in UTF-8 bytes, counted only where its length in characters leaves doubt. */
+function textBytes(text: string, limit: number): number {
+  if (text.length > limit) return text.length;
+  if (text.length * 3 <= limit) return text.length;
+  return new TextEncoder().encode(text).length;
+}

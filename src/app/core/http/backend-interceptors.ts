@@ -1,11 +1,13 @@
 import {
   HttpContextToken,
   HttpErrorResponse,
+  HttpEvent,
   HttpEventType,
   HttpInterceptorFn,
 } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { mergeMap, of, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, mergeMap, of, throwError } from 'rxjs';
+import { answerSizeInterceptor } from './answer-size.interceptor';
 import { APP_SETTINGS } from '../settings';
 
 /** Set by the backend client on its requests; other requests (the app's own files) pass untouched. */
@@ -22,10 +24,22 @@ export const functionsKeyInterceptor: HttpInterceptorFn = (req, next) => {
   return next(req.clone({ setHeaders: { 'x-functions-key': inject(APP_SETTINGS).xFunctionsKey } }));
 };
 
-/** A request still unanswered at the limit fails like any other; the client makes that no answer. */
+/**
+ * A request not over by the limit fails like any other; the client makes that no
+ * answer. One deadline for the whole request, the body's last byte included: an
+ * answer that arrives a byte at a time does not earn more time with each one.
+ */
 export const timeLimitInterceptor: HttpInterceptorFn = (req, next) => {
   if (!req.context.get(BACKEND_REQUEST)) return next(req);
-  return next(req).pipe(timeout(inject(APP_SETTINGS).requestTimeoutMs));
+  const limit = inject(APP_SETTINGS).requestTimeoutMs;
+  return new Observable<HttpEvent<unknown>>((subscriber) => {
+    const timer = setTimeout(() => subscriber.error(new TimeoutError()), limit);
+    const request = next(req).subscribe(subscriber);
+    return () => {
+      clearTimeout(timer);
+      request.unsubscribe();
+    };
+  });
 };
 
 /** Inside the backend (its origin, under the path of `baseUrl`), or one of the app's own files. */
@@ -59,6 +73,7 @@ export const originInterceptor: HttpInterceptorFn = (req, next) => {
 /** Outermost first, so the time limit covers the whole request and the origin check sees its address. */
 export const BACKEND_INTERCEPTORS: HttpInterceptorFn[] = [
   timeLimitInterceptor,
+  answerSizeInterceptor,
   baseUrlInterceptor,
   functionsKeyInterceptor,
   originInterceptor,

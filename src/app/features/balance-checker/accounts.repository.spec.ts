@@ -5,6 +5,10 @@ import { UxHelperService } from '../../core/ux-helper.service';
 import { MemoryBackend } from '../../../testing/fakes';
 import { AccountsRepository } from './accounts.repository';
 
+function textAmount(record: Record<string, unknown>): object {
+  return { ...record, balance: { ...(record['balance'] as object), amount: '999999' } };
+}
+
 describe('AccountsRepository', () => {
   let accounts: AccountsRepository;
   let store: StoreService;
@@ -109,30 +113,75 @@ describe('AccountsRepository', () => {
       ['an index that is not JSON', '{ids: ['],
       ['an index whose ids is not a list', '{"ids": "1"}'],
       ['an index that is a list', '["1"]'],
-    ])('%s shows an empty list and is kept aside when an account is added', (_, text) => {
+    ])('%s is kept aside and its records are taken back into a fresh one', (_, text) => {
+      const [a, b] = [add('A1'), add('B2')];
+      const other = add('E1', 'easytrip');
       store.set('autosweep', text);
-      expect(accounts.list('autosweep')).toEqual([]);
-      expect(store.get('autosweep')).toBe(text);
-      const id = add('A1');
-      expect(stored('autosweep')).toEqual({ ids: [id] });
+      expect(accounts.list('autosweep').map((v) => v.accountNumber)).toEqual(['A1', 'B2']);
+      expect(stored('autosweep')).toEqual({ ids: [a, b] });
       const kept = store.keys().find((k) => k.startsWith('autosweep_unreadable_'));
       expect(store.get(kept!)).toBe(text);
+      // The next add joins them instead of starting a list without them.
+      const c = add('C3');
+      expect(stored('autosweep')).toEqual({ ids: [a, b, c] });
+      expect(stored('easytrip')).toEqual({ ids: [other] });
     });
 
-    it('skips a record that is not JSON, keeps it, and shows the rest', () => {
+    it('with both indexes damaged, a record goes where its id is still legible', () => {
+      const [a, e] = [add('A1'), add('E1', 'easytrip')];
+      store.set('autosweep', `{"ids": ["${a}"`);
+      store.set('easytrip', `{"ids": ["${e}"`);
+      expect(accounts.list('easytrip').map((v) => v.id)).toEqual([e]);
+      expect(accounts.list('autosweep').map((v) => v.id)).toEqual([a]);
+    });
+
+    // Each stands for a record written by hand, by another version or half written.
+    it.each([
+      ['not JSON', () => 'not json'],
+      ['a number stored as a JSON number', (r: object) => ({ ...r, accountNumber: 1000000001 })],
+      ['an empty number', (r: object) => ({ ...r, accountNumber: '' })],
+      ['a name that is an object', (r: object) => ({ ...r, ownerName: { toString: 1 } })],
+      ['an amount stored as text', (r: Record<string, unknown>) => textAmount(r)],
+      ['a balance that is text', (r: object) => ({ ...r, balance: 'broken' })],
+      ['a check time that is a number', (r: object) => ({ ...r, balance: { checkedAt: 5 } })],
+      ['a list', () => []],
+    ])('a record with %s shows as unreadable, is kept as it is and is counted', (_, damage) => {
       const [a, b] = [add('A1'), add('B2')];
-      store.set(a, 'not json');
+      const damaged = damage(stored(a));
+      const text = typeof damaged === 'string' ? damaged : JSON.stringify(damaged);
+      store.set(a, text);
+      expect(accounts.entries('autosweep').map((v) => [v.id, v.unreadable ?? false])).toEqual([
+        [a, true],
+        [b, false],
+      ]);
       expect(accounts.list('autosweep').map((v) => v.id)).toEqual([b]);
-      expect(accounts.saveBalance(a, { amount: 1 } as never)).toBe(false);
-      expect(store.get(a)).toBe('not json');
+      expect(accounts.unreadableCount()).toBe(1);
+      expect(store.get(a)).toBe(text);
     });
 
-    it('reads a balance that is not an object as a fresh, never-checked one', () => {
-      const id = add('A1');
-      store.set(id, JSON.stringify({ ...stored(id), balance: 'broken' }));
+    it('shows an id listed twice once, and skips an id with no record', async () => {
+      const a = add('A1');
+      store.set('autosweep', JSON.stringify({ ids: [a, 'gone', a] }));
+      expect(accounts.entries('autosweep').map((v) => v.id)).toEqual([a]);
+      expect(await accounts.saveBalance('gone', { amount: 1 } as never)).toBe(false);
+    });
+
+    it('drops optional members of the wrong type and reads texts without invisible characters', () => {
+      const a = add('A1');
+      store.set(
+        a,
+        JSON.stringify({
+          ...stored(a),
+          accountNumber: '\u202eA1\u200b',
+          ownerName: 'Ju\u202ean',
+          vehicleClass: 'big',
+          warnBelow: '50',
+        }),
+      );
       const [vehicle] = accounts.list('autosweep');
-      expect(vehicle.balance).toMatchObject({ amount: 0, previousBalance: 0, adjustments: 0 });
-      expect(vehicle.balance?.checkedAt).toBeUndefined();
+      expect(vehicle).toMatchObject({ accountNumber: 'A1', ownerName: 'Juan' });
+      expect(vehicle.vehicleClass).toBeUndefined();
+      expect(vehicle.warnBelow).toBeUndefined();
     });
   });
 

@@ -1,11 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { ACCOUNT_TYPES, AccountType, STORE_KEYS } from '../../core/constants/general';
+import { Injectable, inject, untracked } from '@angular/core';
+import {
+  ACCOUNT_TYPES,
+  AccountType,
+  STORE_KEYS,
+  isAccountType,
+} from '../../core/constants/general';
 import { Balance } from '../../core/accounts/balance';
 import { Vehicle } from '../../core/accounts/vehicle';
 import { StoreService } from '../../core/store.service';
 import { keptBalance } from '../../core/accounts/balance-rules';
 import { isObject, parseJson, readObject } from '../../core/json';
 import { FailedCheck, readFailedCheck } from '../../core/accounts/check-failure';
+import { readVehicleRecord, unreadableVehicle } from '../../core/accounts/vehicle-record';
 
 interface AccountIndex {
   ids: string[];
@@ -38,17 +44,52 @@ export class AccountsRepository {
    * computation, it follows the store: records whose text has not changed stay the same objects.
    */
   list(accountType: AccountType): Vehicle[] {
+    return this.entries(accountType).filter((v) => !v.unreadable);
+  }
+
+  /**
+   * The type's cards as `list` orders them, with a stand-in for each record that
+   * could not be read. An id listed twice shows once; the records of an index
+   * that could not be read are taken back into a fresh one first.
+   */
+  entries(accountType: AccountType): Vehicle[] {
     this.store.revision();
     const pinned = this.pinned(accountType);
     const list: Vehicle[] = [];
-    const index = this.readIndex(accountType);
-    for (const id of index && index !== UNREADABLE ? index.ids : []) {
-      const vehicle = this.read(id);
-      if (!vehicle) continue;
+    let index = this.readIndex(accountType);
+    // Taking the records back writes the store, which a computation reading the list may not.
+    if (index === UNREADABLE) index = untracked(() => this.recoverIndex(accountType));
+    for (const id of new Set(index ? index.ids : [])) {
+      if (this.store.get(id) === null) continue;
+      const vehicle = this.read(id) ?? unreadableVehicle(id);
       if (id === pinned) list.unshift(vehicle);
       else list.push(vehicle);
     }
     return list;
+  }
+
+  /** How many listed records of both types could not be read. */
+  unreadableCount(): number {
+    return Object.values(ACCOUNT_TYPES).reduce(
+      (count, type) => count + this.entries(type).filter((v) => v.unreadable).length,
+      0,
+    );
+  }
+
+  /** Whether a key is taken by anything of the balance checker's (a record or a fixed key). */
+  owns(key: string): boolean {
+    if (isAccountType(key) || key === STORE_KEYS.DEFAULT_ACCOUNT) return true;
+    if (key === STORE_KEYS.RELOADS_COUNT || key.endsWith(STORE_KEYS.PIN_SUFFIX)) return true;
+    if (key.includes(STORE_KEYS.UNREADABLE_SUFFIX)) return true;
+    return Object.values(ACCOUNT_TYPES).some((type) => {
+      const index = this.readIndex(type);
+      return index !== null && index !== UNREADABLE && index.ids.includes(key);
+    });
+  }
+
+  /** Whether anything at all is stored under the key. */
+  isTaken(key: string): boolean {
+    return this.store.get(key) !== null;
   }
 
   /** The stored record of an account, or null when there is none that can be read. */
@@ -57,11 +98,11 @@ export class AccountsRepository {
     const known = this.records.get(id);
     if (known && known.text === text) return known.vehicle;
     this.records.delete(id);
-    const stored = readObject(text);
-    if (!text || !stored) return null;
-    const vehicle = Vehicle.fromStored(stored);
-    vehicle.balance = keptBalance(stored['balance']);
-    const failed = readFailedCheck(stored['failedCheck']);
+    const vehicle = readVehicleRecord(text);
+    if (!text || !vehicle) return null;
+    vehicle.id = id;
+    vehicle.balance = keptBalance(vehicle.balance);
+    const failed = readFailedCheck(readObject(text)?.['failedCheck']);
     if (failed) vehicle.failedCheck = failed;
     else delete vehicle.failedCheck;
     this.records.set(id, { text, vehicle });
@@ -69,40 +110,40 @@ export class AccountsRepository {
   }
 
   /** Appends a record that already has its id to its type's index and stores it. */
-  add(vehicle: Vehicle, accountType: AccountType): void {
+  add(vehicle: Vehicle, accountType: AccountType): Promise<boolean> {
     let index = this.readIndex(accountType);
-    if (index === UNREADABLE) {
-      this.keepUnreadable(accountType);
-      index = null;
-    }
+    // Taking the records back writes the store, which a computation reading the list may not.
+    if (index === UNREADABLE) index = untracked(() => this.recoverIndex(accountType));
     const ids = index ? [...index.ids, vehicle.id] : [vehicle.id];
-    this.store.set(accountType, JSON.stringify({ ...index, ids }));
-    this.save(vehicle);
+    const listed = this.store.set(accountType, JSON.stringify({ ...index, ids }));
+    const saved = this.save(vehicle);
+    return Promise.all([listed, saved]).then((kept) => kept.every(Boolean));
   }
 
-  save(vehicle: Vehicle): void {
-    this.store.set(vehicle.id, Vehicle.toStored(vehicle));
+  save(vehicle: Vehicle): Promise<boolean> {
+    return this.store.set(vehicle.id, Vehicle.toStored(vehicle));
   }
 
   /**
    * Writes a new balance into a stored record, which ends a failure kept there; an account
-   * deleted meanwhile stays deleted.
+   * deleted meanwhile stays deleted. Resolves to whether the device kept it.
    */
-  saveBalance(id: string, balance: Balance): boolean {
+  saveBalance(id: string, balance: Balance): Promise<boolean> {
     const stored = this.readObject(id);
-    if (!stored) return false;
+    if (!stored) return Promise.resolve(false);
     const kept = { ...stored };
     delete kept['failedCheck'];
-    this.store.set(id, JSON.stringify({ ...kept, loading: false, balance: keptBalance(balance) }));
-    return true;
+    return this.store.set(
+      id,
+      JSON.stringify({ ...kept, loading: false, balance: keptBalance(balance) }),
+    );
   }
 
   /** Keeps a failed check with the record, beside the last balance known. */
-  saveFailure(id: string, failed: FailedCheck): boolean {
+  saveFailure(id: string, failed: FailedCheck): Promise<boolean> {
     const stored = this.readObject(id);
-    if (!stored) return false;
-    this.store.set(id, JSON.stringify({ ...stored, loading: false, failedCheck: failed }));
-    return true;
+    if (!stored) return Promise.resolve(false);
+    return this.store.set(id, JSON.stringify({ ...stored, loading: false, failedCheck: failed }));
   }
 
   remove(id: string, accountType: AccountType): RemovedAccount | null {
@@ -123,8 +164,7 @@ export class AccountsRepository {
   /** Puts a removed account back: the same record text at the same place in its index. */
   restore(removed: RemovedAccount): void {
     const index = this.readIndex(removed.accountType);
-    if (index === UNREADABLE) this.keepUnreadable(removed.accountType);
-    const readable = index === UNREADABLE ? null : index;
+    const readable = index === UNREADABLE ? this.recoverIndex(removed.accountType) : index;
     const ids = readable ? readable.ids.filter((id) => id !== removed.id) : [];
     const at = removed.position < 0 ? ids.length : Math.min(removed.position, ids.length);
     ids.splice(at, 0, removed.id);
@@ -175,6 +215,32 @@ export class AccountsRepository {
       .map((id) => (typeof id === 'number' ? String(id) : id))
       .filter((id): id is string => typeof id === 'string');
     return { ...parsed, ids };
+  }
+
+  /**
+   * An index that cannot be read is kept aside and replaced by one that lists the
+   * records no other index lists: a record is its own key's account (`id` equal
+   * to the key). With both indexes damaged, a record goes where its id appears in
+   * the damaged text, otherwise to Autosweep.
+   */
+  private recoverIndex(accountType: AccountType): AccountIndex {
+    const damaged = Object.values(ACCOUNT_TYPES).filter((t) => this.readIndex(t) === UNREADABLE);
+    const listed = new Set(
+      Object.values(ACCOUNT_TYPES).flatMap((t) => {
+        const index = this.readIndex(t);
+        return index && index !== UNREADABLE ? index.ids : [];
+      }),
+    );
+    const texts = new Map(damaged.map((t) => [t, this.store.get(t) ?? '']));
+    const ids = this.store.keys().filter((key) => {
+      if (listed.has(key) || readObject(this.store.get(key))?.['id'] !== key) return false;
+      const home = damaged.find((t) => texts.get(t)?.includes(`"${key}"`)) ?? damaged[0];
+      return home === accountType;
+    });
+    this.keepUnreadable(accountType);
+    const index = { ids };
+    this.store.set(accountType, JSON.stringify(index));
+    return index;
   }
 
   /** Keeps an unreadable index aside before a fresh one takes its key, so nothing is lost. */

@@ -16,6 +16,20 @@ import { AccountsRepository } from './accounts.repository';
 import { FakeBalanceBackend as FakeBackend, settle } from '../../../testing/balance-checker';
 import { NetworkService } from '../../core/network.service';
 
+/** A device store that refuses every write once full. */
+class FullingBackend extends MemoryBackend {
+  full = false;
+  override async set(key: string, value: string) {
+    if (this.full) throw new Error('QuotaExceededError');
+    return super.set(key, value);
+  }
+}
+
+const STORE_FULL = 'Could not save: your phone storage is full';
+const deep = (n: number): unknown => JSON.parse('['.repeat(n) + ']'.repeat(n));
+// What a card shows of it: cut to a readable length, with an ellipsis.
+const CUT = 'Ab '.repeat(53).trim() + '\u2026';
+
 describe('MainContextService', () => {
   let context: MainContextService;
   let store: StoreService;
@@ -23,6 +37,7 @@ describe('MainContextService', () => {
   let toasts: [string, string?][];
   let interstitials: number;
   let paint: () => Promise<void>;
+  let device: FullingBackend;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -38,7 +53,7 @@ describe('MainContextService', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: KeyValueBackend, useValue: new MemoryBackend() },
+        { provide: KeyValueBackend, useValue: (device = new FullingBackend()) },
         { provide: NorvaneService, useValue: backend },
         { provide: AdsService, useValue: ads },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
@@ -149,6 +164,33 @@ describe('MainContextService', () => {
         FAILURE_TEXT.SERVER,
       ],
       ['an impossible amount', { amount: 1e308, errorMessage: '' }, 'server', FAILURE_TEXT.SERVER],
+      // Shapes no backend should send; each once left the card checking for good.
+      [
+        'a message that is an object',
+        { errorMessage: { toString: 1 } },
+        'server',
+        FAILURE_TEXT.SERVER,
+      ],
+      [
+        'a message that is a list',
+        { amount: 5, errorMessage: ['a'] },
+        'server',
+        FAILURE_TEXT.SERVER,
+      ],
+      ['a message nested deep', { errorMessage: deep(10_000) }, 'server', FAILURE_TEXT.SERVER],
+      ['an answer that is a deep list', deep(10_000), 'server', FAILURE_TEXT.SERVER],
+      [
+        'a message of 5 MB',
+        { errorMessage: 'Ab '.repeat(1_700_000) },
+        'refused',
+        `${CUT}. Check the account number`,
+      ],
+      [
+        'a message with invisible characters',
+        { errorMessage: 'Card\u202e \u200bgone' },
+        'refused',
+        'Card gone. Check the account number',
+      ],
     ])(
       'a failure (%s) keeps balance and counter, is kept with the record, and says why',
       async (_, answer, failure, reason) => {
@@ -161,7 +203,9 @@ describe('MainContextService', () => {
         expect(state(id)).toEqual({ state: 'failed', reason, failure });
         expect(card(id).balance?.amount).toBe(70);
         const failedCheck = { at: new Date().toISOString(), kind: failure };
-        if (failure === 'refused') Object.assign(failedCheck, { message: 'Account not found' });
+        // The toll system's own words, as shown before the advice.
+        const message = reason.replace(/\. Check the account number$/, '');
+        if (failure === 'refused') Object.assign(failedCheck, { message });
         // Only a member is added: the rest of the record is as it was.
         expect(stored(id)).toEqual({ ...before, failedCheck });
         expect(card(id).failedCheck).toEqual(failedCheck);
@@ -228,6 +272,45 @@ describe('MainContextService', () => {
       backend.answer(backend.sent.length - 1, { amount: 1, errorMessage: '' });
       await all;
       expect(context.isRefreshingAll()).toBe(false);
+    });
+
+    it('a request that fails outright still ends the check, and a second tap goes out', async () => {
+      const id = await added('A1', 70);
+      const outcome = context.updateBalance(card(id), 'autosweep');
+      await settle();
+      backend.sent[1].answer.error(new Error('bad answer'));
+      const reason = FAILURE_TEXT.SERVER;
+      expect(await outcome).toEqual({ kind: 'failed', reason, failure: 'server' });
+      expect(state(id)).toEqual({ state: 'failed', reason, failure: 'server' });
+      void context.updateBalance(card(id), 'autosweep');
+      await settle();
+      expect(backend.sent).toHaveLength(3);
+    });
+
+    it('a balance the phone could not keep is not shown, nor announced as updated', async () => {
+      const id = await added('A1', 70);
+      device.full = true;
+      const outcome = context.updateBalance(card(id), 'autosweep');
+      await settle();
+      backend.answer(1, { amount: 55, errorMessage: '' });
+      expect(await outcome).toEqual({ kind: 'failed', reason: STORE_FULL, failure: 'server' });
+      await settle();
+      expect(card(id).balance?.amount).toBe(70);
+      expect(stored(id).balance.amount).toBe(70);
+      expect(toasts.map(([m]) => m)).not.toContain('Balance updated');
+      expect(toasts.map(([m]) => m)).toContain(STORE_FULL);
+    });
+
+    it('an account the phone could not keep leaves the list as the store is', async () => {
+      const a = await added('A1');
+      device.full = true;
+      context.addVehicleToStorage(new Vehicle('', 'B2', 'Owner', 'Car B2'), 'autosweep');
+      context.getVehicles('autosweep');
+      expect(shown()).toHaveLength(2);
+      await settle();
+      TestBed.tick();
+      expect(shown().map((v) => v.id)).toEqual([a]);
+      expect(stored('autosweep')).toEqual({ ids: [a] });
     });
 
     it('sends nothing for a card whose request is out, and nothing offline', async () => {
@@ -314,6 +397,30 @@ describe('MainContextService', () => {
       expect(store.get(id)).toBeNull();
       expect(shown()).toEqual([]);
       expect(store.get('reloads_count')).toBe('2');
+    });
+  });
+
+  describe('new accounts', () => {
+    it('get ids of digits, different in two tabs adding in the same millisecond', () => {
+      const other = TestBed.runInInjectionContext(() => new MainContextService());
+      for (let trial = 0; trial < 11; trial++) {
+        const [mine, theirs] = [context.generateId(), other.generateId()];
+        expect(mine).toMatch(/^\d{19}$/);
+        expect(mine).not.toBe(theirs);
+        expect(mine.slice(0, 13)).toBe(String(Date.now()));
+      }
+    });
+
+    it('keep number and names without direction overrides or zero-width characters', () => {
+      const { id } = context.addVehicleToStorage(
+        new Vehicle('', '\u202eABC\u200b-123', 'Ju\u202ean', 'Van\u2066'),
+        'autosweep',
+      );
+      expect(stored(id)).toMatchObject({
+        accountNumber: 'ABC123',
+        ownerName: 'Juan',
+        vehicleName: 'Van',
+      });
     });
   });
 

@@ -11,7 +11,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { NorvaneService, Outcome } from '../../core/api/norvane.service';
 import type { BalanceAnswer } from '../../core/api/balance-answer';
-import { NETWORK_STATE_MESSAGE } from '../../core/constants/app-message';
+import { APP_MESSAGE, NETWORK_STATE_MESSAGE } from '../../core/constants/app-message';
 import { ACCOUNT_TYPES, APP_ADS, AccountType, NETWORK_STATUS } from '../../core/constants/general';
 import { Balance } from '../../core/accounts/balance';
 import { Vehicle } from '../../core/accounts/vehicle';
@@ -30,6 +30,15 @@ import {
 } from '../../core/accounts/balance-rules';
 import { RequestLimiter } from './request-limiter';
 import { FailedCheck, FailureKind, failureText } from '../../core/accounts/check-failure';
+import { cleanNumber, visibleText } from '../../core/text';
+
+/** Names as they are kept: without invisible characters that would show or read otherwise. */
+function cleanNames(vehicle: Vehicle): Vehicle {
+  return Vehicle.with(vehicle, {
+    ownerName: visibleText(vehicle.ownerName ?? ''),
+    vehicleName: vehicle.vehicleName === undefined ? undefined : visibleText(vehicle.vehicleName),
+  });
+}
 
 /** A card's state between checks; a card with no entry is idle. */
 export type CardStatus =
@@ -81,7 +90,7 @@ export class MainContextService {
   private readonly _selectedAccountType = signal<AccountType>(ACCOUNT_TYPES.AUTOSWEEP);
   /** The selected type's accounts as the store has them: a change to the store is a change here. */
   private readonly _vehicles = computed<readonly Vehicle[]>(() =>
-    this.accounts.list(this._selectedAccountType()),
+    this.accounts.entries(this._selectedAccountType()),
   );
   /** The network service's, read here: the context keeps no copy of its own. */
   private readonly _isNetworkConnected = this.network.connected;
@@ -106,6 +115,7 @@ export class MainContextService {
   /** Refreshes of every card running, per toll system. */
   private readonly batches = signal<ReadonlyMap<AccountType, number>>(new Map());
   private readonly listShown = signal(false);
+  private unreadableTold = false;
   private readonly interstitialDue = signal(false);
   private readonly _summaries = signal<ReadonlyMap<AccountType, PullSummary>>(new Map());
   /** Each toll system's last pull summary, until it has been read there. */
@@ -152,13 +162,23 @@ export class MainContextService {
    * shown. `vehicles` is always the selected type's list, derived from the store.
    */
   getVehicles(accountType: AccountType): Vehicle[] {
-    const list = this.accounts.list(accountType);
+    const list = this.accounts.entries(accountType);
     if (accountType === this._selectedAccountType()) this.startFirstFetches(accountType);
     return list;
   }
 
+  /** How many stored records could not be read; told once per start, then 0. */
+  takeUnreadableCount(): number {
+    if (this.unreadableTold) return 0;
+    this.unreadableTold = true;
+    return this.accounts.unreadableCount();
+  }
+
   addVehicleToStorage(vehicle: Vehicle, accountType: AccountType): Vehicle {
-    const added = Vehicle.with(vehicle, { id: this.generateId() });
+    const added = Vehicle.with(cleanNames(vehicle), {
+      id: this.generateId(),
+      accountNumber: cleanNumber(vehicle.accountNumber),
+    });
     this.accounts.add(added, accountType);
     this.firstFetch.set(added.id, accountType);
     return added;
@@ -171,10 +191,12 @@ export class MainContextService {
   updateVehicle(vehicle: Vehicle | null | undefined): void {
     if (!vehicle?.id) return;
     const before = this.accounts.read(vehicle.id);
-    let saved = vehicle;
-    if (before && before.accountNumber !== vehicle.accountNumber) {
+    let saved = Vehicle.with(cleanNames(vehicle), {
+      accountNumber: cleanNumber(vehicle.accountNumber),
+    });
+    if (before && before.accountNumber !== saved.accountNumber) {
       // The old number's failure goes with its balance.
-      saved = Vehicle.with(vehicle, { balance: new Balance(), failedCheck: undefined });
+      saved = Vehicle.with(saved, { balance: new Balance(), failedCheck: undefined });
       this.firstFetch.set(vehicle.id, this._selectedAccountType());
       this._setStatus(vehicle.id, null);
     }
@@ -204,8 +226,18 @@ export class MainContextService {
     this.accounts.unpin(accountType);
   }
 
+  /**
+   * A new account's id: decimal digits, as ids have always been, the time in
+   * milliseconds followed by six random digits, so that two tabs adding in the
+   * same millisecond (they share one store) still get two ids. A key already
+   * taken is never given.
+   */
   generateId(): string {
-    return String(Date.now());
+    for (;;) {
+      const random = crypto.getRandomValues(new Uint32Array(1))[0] % 1_000_000;
+      const id = `${Date.now()}${String(random).padStart(6, '0')}`;
+      if (!this.accounts.isTaken(id)) return id;
+    }
   }
 
   setSelectedVehicle(vehicle: Vehicle): void {
@@ -256,7 +288,9 @@ export class MainContextService {
     accountType: AccountType,
     { multiple = false }: { multiple?: boolean } = {},
   ): Promise<BalanceOutcome> {
-    if (this._status().get(vehicle.id)?.state === 'checking') return { kind: 'busy' };
+    if (vehicle.unreadable || this._status().get(vehicle.id)?.state === 'checking') {
+      return { kind: 'busy' };
+    }
     if (!this.getNetworkStatus()) {
       if (!multiple) void this.ux.toaster(NETWORK_STATE_MESSAGE.CHECK_NETWORK);
       // Asked for while offline: checked once the connection is back.
@@ -268,12 +302,19 @@ export class MainContextService {
     const accountNumber = vehicle.accountNumber;
     // The spinner is painted first; setting up the request would hold that frame back.
     await this.nextPaint();
-    const answer = await this.limiter.run(() =>
-      firstValueFrom(this.api.checkBalance(accountNumber, accountType), {
-        defaultValue: { failure: 'offline' as const },
-      }),
-    );
-    return this.applyAnswer(vehicle, accountNumber, accountType, answer);
+    try {
+      const answer = await this.limiter.run(() =>
+        firstValueFrom(this.api.checkBalance(accountNumber, accountType), {
+          defaultValue: { failure: 'offline' as const },
+        }),
+      );
+      return await this.applyAnswer(vehicle, accountNumber, accountType, answer);
+    } catch {
+      // Whatever went wrong, the check ends: the card never stays "checking".
+      const reason = failureText({ kind: 'server' });
+      this._setStatus(vehicle.id, { state: 'failed', reason, failure: 'server' });
+      return { kind: 'failed', reason, failure: 'server' };
+    }
   }
 
   /** Refreshes several cards as one action; the interstitial waits until all have ended. */
@@ -284,7 +325,9 @@ export class MainContextService {
     this.countBatch(accountType, 1);
     try {
       return await Promise.all(
-        vehicles.map((v) => this.updateBalance(v, accountType, { multiple: true })),
+        vehicles
+          .filter((v) => !v.unreadable)
+          .map((v) => this.updateBalance(v, accountType, { multiple: true })),
       );
     } finally {
       this.countBatch(accountType, -1);
@@ -300,8 +343,8 @@ export class MainContextService {
   }
 
   /** Writes a new balance into the stored record; a deleted account stays deleted. */
-  updateBalanceStorage(id: string, balance: Balance): void {
-    this.accounts.saveBalance(id, balance);
+  updateBalanceStorage(id: string, balance: Balance): Promise<boolean> {
+    return this.accounts.saveBalance(id, balance);
   }
 
   processReloads(): void {
@@ -314,12 +357,12 @@ export class MainContextService {
     return this.interstitial.show();
   }
 
-  private applyAnswer(
+  private async applyAnswer(
     vehicle: Vehicle,
     accountNumber: string,
     accountType: AccountType,
     outcome: Outcome<BalanceAnswer>,
-  ): BalanceOutcome {
+  ): Promise<BalanceOutcome> {
     const answer = 'answer' in outcome ? outcome.answer : null;
     const reading = readBalanceAnswer(answer);
     const stored = this.accounts.read(vehicle.id);
@@ -342,7 +385,13 @@ export class MainContextService {
     }
     const current = stored?.balance ?? keptBalance(vehicle.balance);
     const balance = nextBalance(current, reading.amount);
-    this.updateBalanceStorage(vehicle.id, balance);
+    const kept = this.updateBalanceStorage(vehicle.id, balance);
+    if (stored && !(await kept)) {
+      // The store has undone it and said so; the card shows what is kept.
+      const reason = APP_MESSAGE.STORE_FULL;
+      this._setStatus(vehicle.id, { state: 'failed', reason, failure: 'server' });
+      return { kind: 'failed', reason, failure: 'server' };
+    }
     this._setStatus(vehicle.id, null);
     return { kind: 'updated' };
   }

@@ -7,6 +7,7 @@ import { APP_SETTINGS } from '../../core/settings';
 import { UxHelperService } from '../../core/ux-helper.service';
 import { AppSettings } from '../../../environments/settings';
 import { APPEAL_MAX_LENGTH } from './donation-markup';
+import { BACKEND_TEXT_MAX } from '../../core/text';
 import { DonationPage, appealPolicy } from './donation.page';
 
 const SETTINGS = {
@@ -78,17 +79,37 @@ describe('DonationPage', () => {
     ['no answer', null],
     ['an empty answer', {}],
     ['an answer that is not a record', 'oops'],
-  ])('keeps the initial values after %s', (_, given) => {
+    [
+      'an appeal too large to show, with no message',
+      { showDonation: true, donationBody: 'x'.repeat(APPEAL_MAX_LENGTH + 1) },
+    ],
+  ])('says it failed after %s, and Try again asks again', (_, given) => {
     page.ngOnInit();
     answer.next(given as IDonation | null);
     expect(page.loading()).toBe(false);
-    expect([
-      page.showDonation(),
-      page.noDonateMessage(),
-      page.gcashNumber(),
-      page.donationTitle(),
-    ]).toEqual([false, '', '', '']);
-    expect(page.safeBody()).toBe('');
+    expect(page.failed()).toBe(true);
+    expect([page.showDonation(), page.gcashNumber(), page.safeBody()]).toEqual([false, '', '']);
+    page.retry();
+    expect([requests, page.loading(), page.failed()]).toEqual([2, true, false]);
+    answer.next({ showDonation: false, noDonateMessage: 'Not today' } as IDonation);
+    expect([page.failed(), page.noDonateMessage()]).toEqual([false, 'Not today']);
+  });
+
+  it.each([
+    ['a right-to-left override', '\u202e76543217190', '76543217190'],
+    ['spaces, dashes and a zero-width space', '0917-123\u200b 4567', '09171234567'],
+  ])('keeps only the digits of a GCash number with %s', (_, given, shown) => {
+    page.ngOnInit();
+    answer.next({ showDonation: true, donationGCashNo: given } as IDonation);
+    expect(page.gcashNumber()).toBe(shown);
+  });
+
+  it('cuts a long title and message before they are shown', () => {
+    page.ngOnInit();
+    const long = 'Please '.repeat(200_000);
+    answer.next({ showDonation: false, donationTitle: long, noDonateMessage: long } as IDonation);
+    expect(page.noDonateMessage().length).toBeLessThanOrEqual(BACKEND_TEXT_MAX);
+    expect(page.donationTitle().endsWith('\u2026')).toBe(true);
   });
 
   it('shows missing fields as empty, and only a true showDonation as an appeal', () => {

@@ -14,6 +14,7 @@ import { AppSettings } from '../../../environments/settings';
 import { MenuHeaderComponent } from '../../shared/menu-header/menu-header.component';
 import { AppealLinksDirective } from './appeal-links.directive';
 import { AppealPolicy, httpsUrl, prepareAppeal } from './donation-markup';
+import { backendText, digitsOnly } from '../../core/text';
 
 /** The screen's own texts; the appeal's wording comes from the backend. */
 export const DONATION_TEXT = {
@@ -22,6 +23,8 @@ export const DONATION_TEXT = {
   COPIED: 'Number successfully copied',
   LOGO: 'GCash',
   LOADING: 'Loading',
+  FAILED: 'The donation details could not be loaded. Check your connection and try again.',
+  TRY_AGAIN: 'Try again',
 } as const;
 export const NUMBER_COPIED = DONATION_TEXT.COPIED;
 export const COPY_VIBRATION_MS = 90;
@@ -42,6 +45,8 @@ export class DonationPage implements OnInit {
 
   readonly text = DONATION_TEXT;
   readonly loading = signal(false);
+  /** The last request ended without an appeal or a message that can be shown. */
+  readonly failed = signal(false);
   readonly showDonation = signal(false);
   readonly noDonateMessage = signal('');
   readonly gcashNumber = signal('');
@@ -56,12 +61,12 @@ export class DonationPage implements OnInit {
 
   // Ionic keeps this instance while it is in the stack, so this runs once per instance.
   ngOnInit(): void {
-    this.loading.set(true);
-    // Leaving the screen does not cancel the request: a late answer fills this instance.
-    this.norvane.getDonationInfo().subscribe((answer) => {
-      this.take(answer);
-      this.loading.set(false);
-    });
+    this.load();
+  }
+
+  /** Asks again after a failure; the spinner shows until the new answer. */
+  retry(): void {
+    if (!this.loading()) this.load();
   }
 
   copyNumber(): void {
@@ -71,17 +76,31 @@ export class DonationPage implements OnInit {
     void this.haptics.vibrate(COPY_VIBRATION_MS);
   }
 
-  private take(answer: IDonation | null): void {
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
+  private load(): void {
+    this.loading.set(true);
+    this.failed.set(false);
+    // Leaving the screen does not cancel the request: a late answer fills this instance.
+    this.norvane.getDonationInfo().subscribe((answer) => {
+      this.failed.set(!this.take(answer));
+      this.loading.set(false);
+    });
+  }
+
+  /** Whether the answer gave something to show: an appeal, or a message saying there is none. */
+  private take(answer: IDonation | null): boolean {
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
     const body = text(answer.donationBody);
     const safeBody = prepareAppeal(body, this.policy);
-    // A body too large to show turns the appeal into the no-appeal state.
-    this.showDonation.set(answer.showDonation === true && safeBody !== null);
-    this.noDonateMessage.set(text(answer.noDonateMessage));
-    this.gcashNumber.set(text(answer.donationGCashNo));
-    this.donationTitle.set(text(answer.donationTitle));
+    const gcash = digitsOnly(text(answer.donationGCashNo));
+    // An appeal too large to show is not shown at all.
+    const appeal = answer.showDonation === true && safeBody !== null;
+    this.showDonation.set(appeal);
+    this.noDonateMessage.set(backendText(answer.noDonateMessage));
+    this.gcashNumber.set(gcash);
+    this.donationTitle.set(backendText(answer.donationTitle));
     this.donationBody.set(safeBody === null ? '' : body);
     this.safeBody.set(safeBody ?? '');
+    return appeal || this.noDonateMessage() !== '';
   }
 }
 

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/common';
 import { ToastController } from '../../core/overlays';
 import { Observable, Subject } from 'rxjs';
 import { NorvaneService } from '../../core/api/norvane.service';
-import { Account } from '../../core/api/account';
+import { Account, MAX_SIGN_IN_NUMBERS } from '../../core/api/account';
 import { AdsService } from '../../core/ads.service';
 import { SecureStoreService } from '../../core/secure-store.service';
 import { KeyValueBackend, StoreService } from '../../core/store.service';
@@ -97,6 +97,9 @@ describe('AccountContextService', () => {
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  // A success is said once the store has kept it: no test's notices may land in the next.
+  afterEach(() => settle());
 
   beforeEach(() => {
     backend = new MemoryBackend();
@@ -257,6 +260,19 @@ describe('AccountContextService', () => {
   });
 
   describe('getBalance', () => {
+    it('a balance the phone could not keep is taken back, and not announced', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 70) });
+      backend.set = async () => {
+        throw new Error('QuotaExceededError');
+      };
+      context.getBalance(context.getVehicles()[0]);
+      api.reply(0, { amount: 55, errorMessage: '' });
+      await settle();
+      expect(context.getVehicles()[0].balance?.amount).toBe(70);
+      expect(JSON.parse(store.get('2000000001')!).balance.amount).toBe(70);
+      expect(toasts.map((t) => t.message)).not.toContain('Balance updated');
+    });
+
     it.each([
       // current amount, current previous, answered amount → previous, adjustments
       [0, 0, 150.5, 0, 150.5],
@@ -298,6 +314,7 @@ describe('AccountContextService', () => {
         expect(record.balance).toEqual(shown.balance);
         expect(record.vehicleName).toBe('Van');
         // The card shows the new balance; no notice covers the cards.
+        await settle();
         expect(toasts).toEqual([]);
       },
     );
@@ -317,6 +334,14 @@ describe('AccountContextService', () => {
       ],
       ['an amount beyond any toll account', { amount: 1e308, errorMessage: '' }, ''],
       ['an amount of null', { amount: null, errorMessage: '' }, ''],
+      // Each of these once left the card's spinner turning for good.
+      ['a message that is an object', { errorMessage: { toString: 1 } }, ''],
+      ['a message that is a list', { errorMessage: [[[]]] }, ''],
+      [
+        'a 1 MB message',
+        { errorMessage: 'Ab '.repeat(350_000) },
+        'Ab '.repeat(53).trim() + '\u2026',
+      ],
     ])('%s is a failure: nothing shown, nothing stored', async (_, answer, message) => {
       const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
       const before = store.get('2000000001');
@@ -444,12 +469,13 @@ describe('AccountContextService', () => {
       api.reply(0, { amount: 10, errorMessage: '' });
       api.reply(1, { amount: 0, errorMessage: 'Account not found' });
       expect(context.getVehicles().map((v) => v.balance?.amount)).toEqual([10, 2, 30]);
+      await settle();
       expect(toasts.map((t) => t.message)).toEqual(['Account not found']);
       expect(store.get('reloads')).toBe('2');
     });
 
-    it('an account of 500 numbers has at most six requests out; the rest wait their turn', async () => {
-      const numbers = Array.from({ length: 500 }, (_, i) => String(3000000000 + i));
+    it('an account of the most numbers kept has at most six requests out; the rest wait their turn', async () => {
+      const numbers = Array.from({ length: MAX_SIGN_IN_NUMBERS }, (_, i) => String(3000000000 + i));
       const context = await start();
       context.setAccountContext({ ...ACCOUNT, accountNumbers: numbers });
       context.getAllBalances();
@@ -504,12 +530,49 @@ describe('AccountContextService', () => {
     });
   });
 
-  it('a stored value under a number that is not a record is left alone and not listed', async () => {
+  it('a stored value under a number that is not a record is left alone and shown as unreadable', async () => {
     const context = await start({
       account: JSON.stringify({ ...ACCOUNT, accountNumbers: ['2000000001', '2000000002'] }),
       '2000000001': 'not a record',
     });
-    expect(context.getVehicles().map((v) => v.accountNumber)).toEqual(['2000000002']);
+    const shown = context.getVehicles().map((v) => [v.accountNumber, v.unreadable ?? false]);
+    expect(shown).toEqual([
+      ['2000000001', true],
+      ['2000000002', false],
+    ]);
     expect(store.get('2000000001')).toBe('not a record');
+    context.getAllBalances();
+    expect(api.calls.map((c) => c.accountNumber)).toEqual(['2000000002']);
+    // Delete gives the number a fresh record, with no balance known yet.
+    context.replaceUnreadable(context.getVehicles()[0]);
+    expect(context.getVehicles()[0]).toMatchObject({ accountNumber: '2000000001' });
+    expect(context.getVehicles()[0].unreadable).toBeUndefined();
+    expect(JSON.parse(store.get('2000000001')!).balance.balanceDate).toBe('');
+  });
+
+  it.each([
+    [
+      'more numbers than a person holds',
+      3000,
+      'This account lists more than 20 account numbers: the first 20 are shown.',
+    ],
+  ])('a sign-in listing %s shows the first ones and says so', async (_, count, message) => {
+    const numbers = Array.from({ length: count }, (_, i) => String(3000000000 + i));
+    const context = await start();
+    context.setAccountContext({ ...ACCOUNT, accountNumbers: numbers });
+    expect(context.getVehicles()).toHaveLength(MAX_SIGN_IN_NUMBERS);
+    expect(toasts.map((t) => t.message)).toEqual([message]);
+  });
+
+  it('a sign-in listing numbers that name other keys keeps them out and says so', async () => {
+    const context = await start({ autosweep: JSON.stringify({ ids: ['1766000000000'] }) });
+    const numbers = ['easytrip', 'autosweep_p', 'reloads_count', '1766000000000', '2000000001'];
+    context.setAccountContext({ ...ACCOUNT, accountNumbers: numbers });
+    expect(context.getVehicles().map((v) => v.accountNumber)).toEqual(['2000000001']);
+    expect(store.get('easytrip')).toBeNull();
+    expect(store.get('reloads_count')).toBeNull();
+    expect(toasts.map((t) => t.message)).toEqual([
+      '4 account numbers could not be shown: they are not numbers this app can keep.',
+    ]);
   });
 });

@@ -1,8 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { EMPTY, Observable, Subject, catchError, defer, mergeMap, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, defer, finalize, mergeMap, tap } from 'rxjs';
 import { Account } from '../../core/api/account';
 import { LegacyBalance, NorvaneService } from '../../core/api/norvane.service';
-import { RETRIEVAL_MESSAGE } from '../../core/constants/app-message';
+import { APP_MESSAGE, LEGACY_MESSAGE, RETRIEVAL_MESSAGE } from '../../core/constants/app-message';
 import { APP_ADS } from '../../core/constants/general';
 import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
@@ -10,7 +10,10 @@ import { Balance } from '../../core/accounts/balance';
 import type { CardStatus } from '../balance-checker/main-context.service';
 import { Vehicle } from '../../core/accounts/vehicle';
 import { legacyBalance, readBalanceAnswer } from './legacy-balance';
-import { LegacyRepository } from './legacy.repository';
+import { LegacyRepository, unknownBalance } from './legacy.repository';
+import { unreadableVehicle } from '../../core/accounts/vehicle-record';
+import { MAX_SIGN_IN_NUMBERS } from '../../core/api/account';
+import { visibleText } from '../../core/text';
 
 /** Balance requests of this flow in flight at once; the rest wait their turn. */
 const MAX_BALANCE_REQUESTS = 6;
@@ -67,13 +70,22 @@ export class AccountContextService {
     return this._account();
   }
 
-  /** Creates the records missing for the account's numbers and publishes the list. */
+  /**
+   * Creates the records missing for the account's numbers and publishes the list:
+   * at most `MAX_SIGN_IN_NUMBERS`, and none whose record would overwrite another key.
+   */
   addVehicles(account: Account | null): void {
     if (!account) return;
-    const numbers = Array.isArray(account.accountNumbers) ? account.accountNumbers : [];
+    const listed = Array.isArray(account.accountNumbers) ? account.accountNumbers : [];
+    const numbers = listed.slice(0, MAX_SIGN_IN_NUMBERS);
     const list: Vehicle[] = [];
+    let refused = 0;
     numbers.forEach((accountNumber, i) => {
       if (typeof accountNumber !== 'string' || !accountNumber) return;
+      if (!this.repository.canKeep(accountNumber)) {
+        refused++;
+        return;
+      }
       if (!this.repository.hasVehicle(accountNumber)) {
         this.addVehicleToStorage(
           new Vehicle(
@@ -81,14 +93,31 @@ export class AccountContextService {
             accountNumber,
             account.ownerName ?? '',
             `Vehicle ${i + 1}`,
-            new Balance(),
+            unknownBalance(),
           ),
         );
       }
       const vehicle = this.repository.readVehicle(accountNumber);
-      if (vehicle) list.push(vehicle);
+      list.push(vehicle ?? Vehicle.with(unreadableVehicle(''), { accountNumber }));
     });
     this._setVehicles(list);
+    if (listed.length > numbers.length)
+      void this.ux.toaster(LEGACY_MESSAGE.TOO_MANY_NUMBERS(MAX_SIGN_IN_NUMBERS));
+    if (refused) void this.ux.toaster(LEGACY_MESSAGE.NUMBERS_REFUSED(refused));
+  }
+
+  /** Replaces a record that could not be read with a fresh one: the number stays the sign-in's. */
+  replaceUnreadable(vehicle: Vehicle): void {
+    if (!vehicle.unreadable) return;
+    const fresh = new Vehicle(
+      '',
+      vehicle.accountNumber,
+      this._account()?.ownerName ?? '',
+      '',
+      unknownBalance(),
+    );
+    this.repository.writeVehicle(fresh);
+    this.updateEntries(vehicle.accountNumber, () => ({ ...fresh, loading: false }));
   }
 
   getVehicles(): readonly Vehicle[] {
@@ -105,7 +134,9 @@ export class AccountContextService {
    */
   updateVehicle(vehicle: Vehicle | null | undefined): void {
     if (!vehicle?.accountNumber) return;
-    const { accountNumber, vehicleName, ownerName } = vehicle;
+    const { accountNumber } = vehicle;
+    const vehicleName = visibleText(vehicle.vehicleName ?? '');
+    const ownerName = visibleText(vehicle.ownerName ?? '');
     const current = this.findVehicle(accountNumber) ?? vehicle;
     this.repository.writeVehicle({ ...current, vehicleName, ownerName });
     this.updateEntries(accountNumber, (v) => ({ ...v, vehicleName, ownerName }));
@@ -122,7 +153,7 @@ export class AccountContextService {
   /** With `newOnly`, only while nothing has answered since sign-in. */
   getAllBalances(newOnly = false): void {
     if (newOnly && this._account()?.isNew !== true) return;
-    for (const vehicle of this._vehicles()) this.getBalance(vehicle);
+    for (const vehicle of this._vehicles()) if (!vehicle.unreadable) this.getBalance(vehicle);
   }
 
   /**
@@ -135,15 +166,30 @@ export class AccountContextService {
     const { accountNumber } = vehicle;
     const session = this.session;
     this.setPending(accountNumber, 1);
+    let ended = false;
+    const end = () => {
+      if (ended || session !== this.session) return;
+      ended = true;
+      this.setPending(accountNumber, -1);
+    };
     this.requests.next(
       defer(() => {
         if (session !== this.session) return EMPTY;
         return this.api.getBalance(accountNumber, this._account()).pipe(
           tap((result) => {
             if (session === this.session) this.applyResult(accountNumber, result);
+            end();
           }),
         );
-      }).pipe(catchError(() => EMPTY)),
+      }).pipe(
+        catchError(() => {
+          if (session === this.session)
+            void this.ux.toaster(APP_MESSAGE.NO_ANSWER, RETRIEVAL_MESSAGE.ERROR1);
+          return EMPTY;
+        }),
+        // Every request ends its spinner: an answer, a fault in reading it, or none at all.
+        finalize(end),
+      ),
     );
   }
 
@@ -197,19 +243,23 @@ export class AccountContextService {
       const balance = legacyBalance(this.findVehicle(accountNumber)?.balance, reading.amount);
       this.updateEntries(accountNumber, (v) => ({ ...v, balance }));
       // The card shows the new balance; a notice would only cover the cards.
-      this._updateBalanceRecord(accountNumber, balance);
+      void this._updateBalanceRecord(accountNumber, balance).then((kept) => {
+        if (kept) return;
+        // Not kept (the store said so): the card shows what the store holds.
+        const stored = this.repository.readVehicle(accountNumber);
+        if (stored) this.updateEntries(accountNumber, (v) => ({ ...v, balance: stored.balance }));
+      });
     } else {
       // At the foot of the screen, clear of the cards at the top that a refresh changes.
       void this.ux.toaster(reading.reason ?? '', RETRIEVAL_MESSAGE.ERROR1, 'bottom');
     }
-    this.setPending(accountNumber, -1);
     if (this.repository.reloads() === String(APP_ADS.LEGACY_NUMBER_OF_RELOADS)) {
       void this.showInterstitialAd();
     }
   }
 
-  private _updateBalanceRecord(accountNumber: string, balance: Balance): void {
-    this.repository.writeBalance(accountNumber, balance);
+  private _updateBalanceRecord(accountNumber: string, balance: Balance): Promise<boolean> {
+    return this.repository.writeBalance(accountNumber, balance);
   }
 
   /** The listed vehicle of a number, or its stored record when no card shows it. */

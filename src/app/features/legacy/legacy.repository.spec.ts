@@ -118,19 +118,46 @@ describe('LegacyRepository', () => {
       expect(JSON.parse(text).loading).toBe(false);
     });
 
-    it.each([
-      ['an amount stored as text', { amount: 'abc' }, { previousBalance: 0, adjustments: 0 }],
-      ['a missing amount', {}, { previousBalance: 0, adjustments: 0 }],
-      [
-        'a change stored as null',
-        { amount: 5, adjustments: null },
-        { amount: 5, previousBalance: 0 },
-      ],
-    ])('shows %s as no amount, never as itself', (_, numbers, readable) => {
-      const balance = { balanceDate: 'd', previousBalance: 0, adjustments: 0, ...numbers };
+    it('shows a missing amount as no amount', () => {
+      const balance = { balanceDate: 'd', previousBalance: 0, adjustments: 0 };
       store.set('1', JSON.stringify({ accountNumber: '1', balance }));
-      const read = repository.readVehicle('1')!.balance!;
-      expect(read).toEqual({ balanceDate: 'd', ...readable });
+      expect(repository.readVehicle('1')!.balance).toEqual(balance);
+    });
+
+    it.each([
+      ['an amount stored as text', { amount: 'abc' }, '1'],
+      ['an amount stored as numeric text', { amount: '999999' }, '1'],
+      ['a change stored as null', { amount: 5, adjustments: null }, '1'],
+      ['a number stored as a JSON number', {}, 1],
+    ] as [string, object, string | number][])(
+      'reads a record with %s as unreadable, never with a figure',
+      (_, numbers, number) => {
+        const balance = { balanceDate: 'd', previousBalance: 0, adjustments: 0, ...numbers };
+        store.set('1', JSON.stringify({ accountNumber: number, balance }));
+        expect(repository.readVehicle('1')).toBeNull();
+        expect(repository.canKeep('1')).toBe(true);
+      },
+    );
+
+    it.each([
+      ['the balance checker’s index', 'autosweep'],
+      ['the other index', 'easytrip'],
+      ['a pin', 'autosweep_p'],
+      ['the reload counter', 'reloads_count'],
+      ['the default type', 'defaultAccount'],
+      ['this flow’s own record', 'account'],
+      ['this flow’s counter', 'reloads'],
+    ])('refuses a number that is %s', (_, key) => {
+      expect(repository.canKeep(key)).toBe(false);
+    });
+
+    it('refuses a number equal to a balance-checker id, listed or orphaned', () => {
+      store.set('autosweep', JSON.stringify({ ids: ['1766000000000'] }));
+      store.set('1766000000000', JSON.stringify({ id: '1766000000000', accountNumber: 'A1' }));
+      store.set('1766000000001', JSON.stringify({ id: '1766000000001', accountNumber: 'A2' }));
+      expect(repository.canKeep('1766000000000')).toBe(false);
+      expect(repository.canKeep('1766000000001')).toBe(false);
+      expect(repository.canKeep('2000000001')).toBe(true);
     });
 
     it('a balance for a number without a record stores nothing', () => {

@@ -3,11 +3,13 @@ import { ACCOUNT_SECRETS, Account, keptAccount } from '../../core/api/account';
 import { AccountRecordStore } from '../../core/api/account-record.store';
 import { APP_ADS } from '../../core/constants/general';
 import { nextReloadCount } from '../../core/accounts/balance-rules';
-import { isObject, readObject } from '../../core/json';
+import { readObject } from '../../core/json';
 import { SecureStoreService } from '../../core/secure-store.service';
 import { StoreService } from '../../core/store.service';
 import { Balance } from '../../core/accounts/balance';
 import { Vehicle } from '../../core/accounts/vehicle';
+import { AccountsRepository } from '../balance-checker/accounts.repository';
+import { readVehicleRecord } from '../../core/accounts/vehicle-record';
 
 const ACCOUNT_KEY = 'account';
 const RELOADS_KEY = 'reloads';
@@ -21,6 +23,7 @@ const RELOADS_KEY = 'reloads';
 export class LegacyRepository extends AccountRecordStore {
   private readonly store = inject(StoreService);
   private readonly secure = inject(SecureStoreService);
+  private readonly checker = inject(AccountsRepository);
   /** Secure-store work runs one after another, so an older save never lands after a newer one. */
   private saving: Promise<void> = Promise.resolve();
 
@@ -75,12 +78,26 @@ export class LegacyRepository extends AccountRecordStore {
     return Boolean(this.store.get(accountNumber));
   }
 
-  /** A stored value that is not a record counts as none (and is left alone). */
+  /**
+   * Whether a number may serve as its record's key. Records are kept under their
+   * numbers, so a number that names a key of this flow or of the balance checker
+   * (an index, a counter, a pin, an account id), or whose key holds anything but
+   * a legacy record, is refused: its record would overwrite that key.
+   */
+  canKeep(accountNumber: string): boolean {
+    if (!accountNumber || OWN_KEYS.includes(accountNumber)) return false;
+    if (this.checker.owns(accountNumber)) return false;
+    const text = this.store.get(accountNumber);
+    if (text === null) return true;
+    // A legacy record has an empty id; the balance checker's carry their own key.
+    return !readObject(text)?.['id'];
+  }
+
+  /** A stored value that is not a usable record counts as none (and is left alone). */
   readVehicle(accountNumber: string): Vehicle | null {
-    const stored = readObject(this.store.get(accountNumber));
-    if (!stored) return null;
-    const vehicle = Vehicle.fromStored(stored);
-    vehicle.balance = isObject(vehicle.balance) ? readableBalance(vehicle.balance) : new Balance();
+    const vehicle = readVehicleRecord(this.store.get(accountNumber));
+    if (!vehicle) return null;
+    vehicle.balance = vehicle.balance ? readableBalance(vehicle.balance) : new Balance();
     return vehicle;
   }
 
@@ -89,11 +106,14 @@ export class LegacyRepository extends AccountRecordStore {
     this.store.set(vehicle.accountNumber, legacyRecordText(vehicle));
   }
 
-  /** Replaces the balance of a stored record; a number without a record stays without. */
-  writeBalance(accountNumber: string, balance: Balance): void {
+  /**
+   * Replaces the balance of a stored record; a number without a record stays
+   * without. Resolves to false when the device refused the write.
+   */
+  writeBalance(accountNumber: string, balance: Balance): Promise<boolean> {
     const stored = readObject(this.store.get(accountNumber));
-    if (!stored) return;
-    this.store.set(accountNumber, JSON.stringify({ ...stored, balance }));
+    if (!stored) return Promise.resolve(true);
+    return this.store.set(accountNumber, JSON.stringify({ ...stored, balance }));
   }
 
   /** Counts one successful refresh and gives the counter's new value. */
@@ -127,12 +147,20 @@ function legacyRecordText(vehicle: Vehicle): string {
   return JSON.stringify({ id, accountNumber, ownerName, balance, loading: false, vehicleName });
 }
 
-/** An amount an older version stored as text ("abc") is shown as no amount, never as itself. */
-function readableBalance(stored: Record<string, unknown>): Balance {
-  const balance: Record<string, unknown> = { ...stored };
-  for (const member of ['amount', 'previousBalance', 'adjustments']) {
-    const value = balance[member];
-    if (typeof value !== 'number' || !Number.isFinite(value)) delete balance[member];
-  }
-  return balance as unknown as Balance;
+const OWN_KEYS = [ACCOUNT_KEY, RELOADS_KEY];
+
+/** Only the balance's own members; the reader has checked their types. */
+function readableBalance(stored: Balance): Balance {
+  const { balanceDate, amount, previousBalance, adjustments } = stored as Partial<Balance>;
+  return { balanceDate: balanceDate ?? '', amount, previousBalance, adjustments } as Balance;
+}
+
+/** A legacy record's balance before its first answer: no date, so no balance is known. */
+export function unknownBalance(): Balance {
+  return { balanceDate: '', amount: 0, previousBalance: 0, adjustments: 0 };
+}
+
+/** Whether a legacy balance has come from an answer. */
+export function isKnownBalance(balance: Balance | undefined): boolean {
+  return Boolean(balance?.balanceDate);
 }

@@ -19,7 +19,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/segmented.component';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
-import { NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
+import { APP_MESSAGE, NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
+import { UnreadableCardComponent } from '../../../shared/unreadable-card/unreadable-card.component';
 import { ACCOUNT_TYPES, AccountType } from '../../../core/constants/general';
 import { Vehicle } from '../../../core/accounts/vehicle';
 import { HapticsService } from '../../../core/device.services';
@@ -71,6 +72,7 @@ const BACK_BUTTON_PRIORITY = 10;
     LineIconComponent,
     SwipeDirective,
     AccountCardComponent,
+    UnreadableCardComponent,
   ],
 })
 export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
@@ -136,10 +138,21 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
       this.shown ? void this.shell.exitApp().catch(() => undefined) : next(),
     );
     inject(DestroyRef).onDestroy(() => back.unsubscribe());
+    const unreadable = this.main.takeUnreadableCount();
+    if (unreadable) void this.ux.toaster(APP_MESSAGE.UNREADABLE_COUNT(unreadable));
   }
 
   closeSummary(accountType = this.activeAccountType()): void {
     this.main.setSummary(accountType, null);
+  }
+
+  /** An unreadable record offers only Delete, with the usual question and undo. */
+  deleteUnreadable(vehicle: Vehicle, position: number): void {
+    const ctx = this.sheetContext(vehicle);
+    void this.actions.deleteSelectedAccount(vehicle, ctx.accountType, {
+      removed: () => ctx.removed(position),
+      restored: () => ctx.restored(vehicle.id),
+    });
   }
 
   ionViewDidEnter(): void {

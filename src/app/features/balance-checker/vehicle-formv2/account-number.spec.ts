@@ -1,5 +1,5 @@
 import { FormControl } from '@angular/forms';
-import { cleanAccountNumber } from './vehicle-formv2.page';
+import { cleanAccountNumber, sameNumber } from './vehicle-formv2.page';
 import { ACCOUNT_NUMBER_RULES, accountNumberValidator, parseAmount } from './account-fields';
 
 describe('cleanAccountNumber', () => {
@@ -11,6 +11,9 @@ describe('cleanAccountNumber', () => {
     ['abc1234', 'abc1234'],
     ['A&B 1+2=3', 'A&B1+2=3'],
     ['--', ''],
+    ['\u202eABC\u202c1234', 'ABC1234'],
+    ['1000\u200b000\ufeff001\u2066', '1000000001'],
+    ['12\u00ad34', '1234'],
   ])('%j becomes %j', (typed, clean) => {
     expect(cleanAccountNumber(typed)).toBe(clean);
   });
@@ -57,5 +60,15 @@ describe('parseAmount', () => {
     ['', null],
   ])('%j is %j', (typed, amount) => {
     expect(parseAmount(typed)).toBe(amount);
+  });
+});
+
+describe('sameNumber', () => {
+  it.each([
+    ['ABC123', 'abc123', true],
+    ['ABC-123', '\u202eabc123', true],
+    ['ABC123', 'ABC124', false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameNumber(a, b)).toBe(same);
   });
 });

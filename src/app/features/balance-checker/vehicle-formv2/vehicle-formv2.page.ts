@@ -46,6 +46,7 @@ import {
   warnBelowOf,
 } from '../../../core/accounts/vehicle';
 import { UxHelperService } from '../../../core/ux-helper.service';
+import { cleanNumber } from '../../../core/text';
 
 /** Texts of this screen only. */
 export const FORM_TEXT = {
@@ -62,9 +63,17 @@ export const FORM_TEXT = {
   WARN_BELOW_INVALID: AMOUNT_FORMAT,
 } as const;
 
-/** Spaces and dashes are how numbers are printed, not part of them. */
+/** Spaces and dashes are how numbers are printed, not part of them; invisible characters neither. */
 export function cleanAccountNumber(text: string): string {
-  return text.replace(/[\s-]+/g, '');
+  return cleanNumber(text);
+}
+
+/**
+ * Whether two numbers name one account. Case tells no two numbers apart in either
+ * system (the card shows them upper-cased), so abc123 is ABC123 already kept.
+ */
+export function sameNumber(a: string, b: string): boolean {
+  return cleanAccountNumber(a).toUpperCase() === cleanAccountNumber(b).toUpperCase();
 }
 
 /** The card picture that shows where each toll system prints its number. */
@@ -222,7 +231,7 @@ export class VehicleFormv2Page implements ViewDidEnter {
     // One number is one account: the other record would show the same balance.
     const holder = this.main
       .getVehicles(type)
-      .find((v) => v.id !== vehicle.id && cleanAccountNumber(v.accountNumber) === accountNumber);
+      .find((v) => v.id !== vehicle.id && sameNumber(v.accountNumber, accountNumber));
     if (holder) {
       void this.ux.toaster(vehicle.id ? numberHeldBy(holder) : ACCOUNT_MESSAGE.ALREADY_EXIST);
       return;

@@ -27,6 +27,8 @@ import {
 } from 'ionicons/icons';
 import { GENERIC_LABELS, LEGACY_MESSAGE } from '../../../core/constants/app-message';
 import { AccountContextService } from '../account-context.service';
+import { isKnownBalance } from '../legacy.repository';
+import { UnreadableCardComponent } from '../../../shared/unreadable-card/unreadable-card.component';
 import { Vehicle } from '../../../core/accounts/vehicle';
 import { AmountPipe } from '../../../core/amount.pipe';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
@@ -53,6 +55,7 @@ const VIBRATE_MS = 90;
     IonRefresherContent,
     IonRippleEffect,
     IonSpinner,
+    UnreadableCardComponent,
   ],
 })
 export class DashboardPage {
@@ -160,6 +163,15 @@ export class DashboardPage {
       void event.target.complete();
       this.context.getAllBalances();
     }, REFRESH_DELAY_MS);
+  }
+
+  /** Deleting an unreadable record leaves the sign-in's number with a fresh one. */
+  replaceUnreadable(vehicle: Vehicle): void {
+    this.context.replaceUnreadable(vehicle);
+  }
+
+  known(vehicle: Vehicle): boolean {
+    return isKnownBalance(vehicle.balance);
   }
 
   isRise(adjustments: unknown): boolean {
