@@ -10,7 +10,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import { Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -75,7 +75,7 @@ const BACK_BUTTON_PRIORITY = 10;
     UnreadableCardComponent,
   ],
 })
-export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
+export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly text = DASHBOARD_TEXT;
   readonly accountTypeOptions: readonly SegmentOption<AccountType>[] = [
     {
@@ -155,8 +155,12 @@ export class DashboardV2Page implements ViewDidEnter, ViewWillLeave {
     });
   }
 
-  ionViewDidEnter(): void {
+  /** From the start of its entrance: a back press during the transition is this screen's. */
+  ionViewWillEnter(): void {
     this.shown = true;
+  }
+
+  ionViewDidEnter(): void {
     this.main.setListShown(true);
     const back = this.returnFocus;
     this.returnFocus = null;
