@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readStore, seedStore, storedVehicle, test } from './helpers/app';
+import { expect, idle, readStore, seedStore, storedVehicle, test } from './helpers/app';
 import { recordToasts, toasts } from './helpers/legacy';
 
 const screen = (page: Page) => page.locator('app-dashboard-v2');
@@ -29,14 +29,17 @@ test('damaged records show as unreadable with Delete, counted once at start', as
     .toContain('2 accounts could not be read');
 
   await card(page, A).getByRole('button', { name: 'Delete' }).tap();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: /^Delete/ })
+    .tap();
   await expect(card(page, A)).toHaveCount(0);
   expect(await readStore(page, A)).toBeNull();
 
   // Told at start only, not on every return to the list.
   await page.reload();
   await expect(card(page, B)).toContainText('This account could not be read');
-  await page.waitForTimeout(500);
+  await idle(page);
   const counts = (await toasts(page)).filter((t) => /could not be read/.test(t.message));
   expect(counts.map((t) => t.message)).toEqual(['1 account could not be read']);
 });

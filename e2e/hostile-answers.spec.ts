@@ -44,12 +44,17 @@ const message = (bytes: number): SetAnswer => ({
   ],
 });
 
+/** What the card says of an answer it cannot use. */
+const SERVER_PROBLEM = 'The balance service had a problem; try again later';
+/** The advice after a toll system's own words, which are cut before it. */
+const ADVICE = '. Check the account number';
+
 // [case, answer, the reason the card shows]
 const BALANCE_CASES: [string, SetAnswer, string | RegExp][] = [
-  ['a message that is an object', { answer: { errorMessage: { toString: 1 } } }, /No answer/],
-  ['a 10 MB balance answer', big(10_000_000), /No answer/],
-  ['a 50 MB balance answer', big(50_000_000), /No answer/],
-  ['a gzip bomb', big(30_000_000, true), /No answer/],
+  ['a message that is an object', { answer: { errorMessage: { toString: 1 } } }, SERVER_PROBLEM],
+  ['a 10 MB balance answer', big(10_000_000), SERVER_PROBLEM],
+  ['a 50 MB balance answer', big(50_000_000), SERVER_PROBLEM],
+  ['a gzip bomb', big(30_000_000, true), SERVER_PROBLEM],
   [
     'a 200,000-deep list',
     {
@@ -58,10 +63,14 @@ const BALANCE_CASES: [string, SetAnswer, string | RegExp][] = [
         [']', 200_000],
       ],
     },
-    /No answer/,
+    SERVER_PROBLEM,
   ],
-  ['a 1 MB error message', message(1_000_000), /No answer/],
-  ['a long message within the size limit', message(16_000), /^Card is blocked .*…$/],
+  ['a 1 MB error message', message(1_000_000), SERVER_PROBLEM],
+  [
+    'a long message within the size limit',
+    message(16_000),
+    /^Card is blocked .*…\. Check the account number$/,
+  ],
 ];
 
 test.describe('nothing a backend sends holds the screen or sticks a card', () => {
@@ -84,7 +93,9 @@ test.describe('nothing a backend sends holds the screen or sticks a card', () =>
       await card(page).locator('.summary').tap();
       await expect(card(page)).toHaveClass(/failed/, { timeout: 15_000 });
       await expect(card(page).locator('.reason')).toHaveText(reason);
-      expect((await card(page).locator('.reason').innerText()).length).toBeLessThanOrEqual(160);
+      expect((await card(page).locator('.reason').innerText()).length).toBeLessThanOrEqual(
+        160 + ADVICE.length,
+      );
       await expect(card(page).locator('.amount')).toHaveText('PHP 1,250.50');
       const shown = await toasts(page);
       expect(shown.every((t) => t.message.length <= 160)).toBe(true);

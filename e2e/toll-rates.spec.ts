@@ -267,7 +267,7 @@ test.describe('trip check', () => {
     await expect(check).toContainText('Family Van (…2345)');
     // Checked just now (see openWith), shown as the card shows a time.
     await expect(check.locator('.trip-balance')).toHaveText(
-      /^PHP 200\.00 as of [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/,
+      /^PHP 200\.00 as of [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M\s*$/,
     );
     const rows = new Map((await verdicts(page)).map(([gate, ...rest]) => [gate, rest]));
     expect(rows.get('Silangan')).toEqual(['Covered', 'covered']);

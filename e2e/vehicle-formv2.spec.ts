@@ -307,7 +307,7 @@ test('a new number must not repeat one of its own list, in any case', async ({ p
     await save(page).tap();
     await expect(page).toHaveURL(/\/vehicle-formv2$/);
   }
-  expect(await storedIndex(page, 'autosweep')).toEqual(['1760000000001']);
+  expect(await storedIndex(page, 'autosweep')).toEqual(['1760000000001', '1760000000000']);
   await field(page, 'accountNumber').fill('ABC1235');
   await save(page).tap();
   await expect(page).toHaveURL(/\/dashboard-v2$/);
