@@ -31,7 +31,7 @@ const card = (id) => `app-dashboard-v2 [id="v_${id}"]`;
 const text = (wd, css) =>
   wd.run((css) => document.querySelector(css)?.textContent.trim() ?? null, css);
 
-test('a click on a card is answered with its balance, and its toast comes and goes', async () => {
+test('a click on a card is answered with its balance alone; a notice comes and goes', async () => {
   const wd = browser();
   await openApp(wd, STORE);
   assert.equal(await path(wd), '/dashboard-v2');
@@ -43,13 +43,19 @@ test('a click on a card is answered with its balance, and its toast comes and go
     { what: 'the balance' },
   );
   assert.match(await text(wd, `${card(AS.id)} .status`), /^as of /);
-  const toast = await wd.find('.nv-toast .nv-toast-message', { text: 'Balance updated' });
+  // The card's face tells a single check's result: no notice covers the cards.
+  assert.equal(await wd.run(() => document.querySelectorAll('.nv-toast').length), 0);
+  await shot(wd, 'balance');
+  // The connection lost, as the phone's network report raises it.
+  await wd.run(() => window.dispatchEvent(new Event('offline')));
+  const toast = await wd.find('.nv-toast .nv-toast-message', { text: 'No internet connection' });
   assert.ok(toast);
-  await shot(wd, 'balance-and-toast');
+  await shot(wd, 'offline-toast');
   await wd.until(() => !document.querySelector('.nv-toast'), [], {
-    timeout: 6000,
+    timeout: 8000,
     what: 'the toast gone',
   });
+  await wd.run(() => window.dispatchEvent(new Event('online')));
   assert.equal((await sim.requestsTo('balancev3')).length, 1);
   assert.deepEqual(await faults(wd), []);
 });
