@@ -1,6 +1,7 @@
 import { isObject, parseJson } from '../json';
 import { cleanNumber, visibleText } from '../text';
 import { Balance } from './balance';
+import { readFailedCheck } from './check-failure';
 import { Vehicle } from './vehicle';
 
 const BALANCE_FIGURES = ['amount', 'previousBalance', 'adjustments'] as const;
@@ -36,6 +37,9 @@ export function readVehicleRecord(text: string | null | undefined): Vehicle | nu
     delete vehicle.warnBelow;
   }
   vehicle.balance = isObject(balance) ? (balance as unknown as Balance) : undefined;
+  const failed = readFailedCheck(stored['failedCheck']);
+  if (failed) vehicle.failedCheck = failed;
+  else delete vehicle.failedCheck;
   return vehicle;
 }
 

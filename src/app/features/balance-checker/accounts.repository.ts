@@ -10,7 +10,7 @@ import { Vehicle } from '../../core/accounts/vehicle';
 import { StoreService } from '../../core/store.service';
 import { keptBalance } from '../../core/accounts/balance-rules';
 import { isObject, parseJson, readObject } from '../../core/json';
-import { FailedCheck, readFailedCheck } from '../../core/accounts/check-failure';
+import type { FailedCheck } from '../../core/accounts/check-failure';
 import { readVehicleRecord, unreadableVehicle } from '../../core/accounts/vehicle-record';
 
 interface AccountIndex {
@@ -102,9 +102,6 @@ export class AccountsRepository {
     if (!text || !vehicle) return null;
     vehicle.id = id;
     vehicle.balance = keptBalance(vehicle.balance);
-    const failed = readFailedCheck(readObject(text)?.['failedCheck']);
-    if (failed) vehicle.failedCheck = failed;
-    else delete vehicle.failedCheck;
     this.records.set(id, { text, vehicle });
     return vehicle;
   }
@@ -112,8 +109,7 @@ export class AccountsRepository {
   /** Appends a record that already has its id to its type's index and stores it. */
   add(vehicle: Vehicle, accountType: AccountType): Promise<boolean> {
     let index = this.readIndex(accountType);
-    // Taking the records back writes the store, which a computation reading the list may not.
-    if (index === UNREADABLE) index = untracked(() => this.recoverIndex(accountType));
+    if (index === UNREADABLE) index = this.recoverIndex(accountType);
     const ids = index ? [...index.ids, vehicle.id] : [vehicle.id];
     const listed = this.store.set(accountType, JSON.stringify({ ...index, ids }));
     const saved = this.save(vehicle);
