@@ -386,13 +386,36 @@ describe('AccountContextService', () => {
       expect(api.calls[2].account?.token).toBe('token-2');
     });
 
-    it('an answer for a record gone from the store updates only the card', async () => {
+    it('an answer for a record gone from the store brings no record back; the card shows it gone', async () => {
       const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
       context.getBalance(context.getVehicles()[0]);
       store.remove('2000000001');
       api.reply(0, { amount: 20, errorMessage: '' });
-      expect(context.getVehicles()[0].balance?.amount).toBe(20);
       expect(store.get('2000000001')).toBeNull();
+      expect(context.getVehicles()[0]).toMatchObject({
+        accountNumber: '2000000001',
+        unreadable: true,
+      });
+    });
+
+    it('the list follows the store: another writer’s record shows as stored', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
+      store.set('2000000001', stored('2000000001', 'Truck', 30));
+      expect(context.getVehicles()[0]).toMatchObject({
+        vehicleName: 'Truck',
+        balance: { amount: 30 },
+      });
+    });
+
+    it('an answer the device refuses to keep leaves the card showing the stored balance', async () => {
+      const context = await signedIn({ '2000000001': stored('2000000001', 'Van', 10) });
+      backend.set = () => Promise.reject(new Error('full'));
+      context.getBalance(context.getVehicles()[0]);
+      api.reply(0, { amount: 20, errorMessage: '' });
+      expect(context.getVehicles()[0].balance?.amount).toBe(20);
+      await settle();
+      expect(context.getVehicles()[0].balance?.amount).toBe(10);
+      expect(JSON.parse(store.get('2000000001')!).balance.amount).toBe(10);
     });
 
     it('a number listed twice shows one record: both cards take the answer', async () => {

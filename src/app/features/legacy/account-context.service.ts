@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal, untracked } from '@angular/core';
 import { EMPTY, Observable, Subject, catchError, defer, finalize, mergeMap, tap } from 'rxjs';
 import { Account } from '../../core/api/account';
 import { LegacyBalance, NorvaneService } from '../../core/api/norvane.service';
@@ -11,7 +11,6 @@ import type { CardStatus } from '../balance-checker/main-context.service';
 import { Vehicle } from '../../core/accounts/vehicle';
 import { legacyBalance, readBalanceAnswer } from './legacy-balance';
 import { LegacyRepository, unknownBalance } from './legacy.repository';
-import { unreadableVehicle } from '../../core/accounts/vehicle-record';
 import { MAX_SIGN_IN_NUMBERS } from '../../core/api/account';
 import { visibleText } from '../../core/text';
 
@@ -33,11 +32,13 @@ export class AccountContextService {
   private readonly interstitial = inject(InterstitialService);
 
   private readonly _account = signal<Account | null>({});
-  private readonly _vehicles = signal<readonly Vehicle[]>([]);
+  /** The sign-in's numbers that have a record of their own, in the account's order. */
+  private readonly _numbers = signal<readonly string[]>([]);
   private readonly _selectedVehicle = signal<Vehicle>(new Vehicle());
 
   readonly account = this._account.asReadonly();
-  readonly vehicles = this._vehicles.asReadonly();
+  /** Each listed number's stored record: the store is the only copy, the list follows it. */
+  readonly vehicles = computed<readonly Vehicle[]>(() => this.repository.vehicles(this._numbers()));
   readonly selectedVehicle = this._selectedVehicle.asReadonly();
 
   /** Requests queued or in flight, per account number. */
@@ -78,7 +79,7 @@ export class AccountContextService {
     if (!account) return;
     const listed = Array.isArray(account.accountNumbers) ? account.accountNumbers : [];
     const numbers = listed.slice(0, MAX_SIGN_IN_NUMBERS);
-    const list: Vehicle[] = [];
+    const list: string[] = [];
     let refused = 0;
     numbers.forEach((accountNumber, i) => {
       if (typeof accountNumber !== 'string' || !accountNumber) return;
@@ -97,10 +98,9 @@ export class AccountContextService {
           ),
         );
       }
-      const vehicle = this.repository.readVehicle(accountNumber);
-      list.push(vehicle ?? Vehicle.with(unreadableVehicle(''), { accountNumber }));
+      list.push(accountNumber);
     });
-    this._setVehicles(list);
+    this._numbers.set(list);
     if (listed.length > numbers.length)
       void this.ux.toaster(LEGACY_MESSAGE.TOO_MANY_NUMBERS(MAX_SIGN_IN_NUMBERS));
     if (refused) void this.ux.toaster(LEGACY_MESSAGE.NUMBERS_REFUSED(refused));
@@ -117,11 +117,10 @@ export class AccountContextService {
       unknownBalance(),
     );
     this.repository.writeVehicle(fresh);
-    this.updateEntries(vehicle.accountNumber, () => ({ ...fresh, loading: false }));
   }
 
   getVehicles(): readonly Vehicle[] {
-    return this._vehicles();
+    return this.vehicles();
   }
 
   addVehicleToStorage(vehicle: Vehicle): void {
@@ -139,7 +138,6 @@ export class AccountContextService {
     const ownerName = visibleText(vehicle.ownerName ?? '');
     const current = this.findVehicle(accountNumber) ?? vehicle;
     this.repository.writeVehicle({ ...current, vehicleName, ownerName });
-    this.updateEntries(accountNumber, (v) => ({ ...v, vehicleName, ownerName }));
   }
 
   getSelectedVehicle(): Vehicle {
@@ -153,7 +151,7 @@ export class AccountContextService {
   /** With `newOnly`, only while nothing has answered since sign-in. */
   getAllBalances(newOnly = false): void {
     if (newOnly && this._account()?.isNew !== true) return;
-    for (const vehicle of this._vehicles()) if (!vehicle.unreadable) this.getBalance(vehicle);
+    for (const vehicle of this.vehicles()) if (!vehicle.unreadable) this.getBalance(vehicle);
   }
 
   /**
@@ -210,7 +208,7 @@ export class AccountContextService {
     this.session++;
     this.pending.set(new Map());
     this._setAccount({});
-    this._setVehicles([]);
+    this._numbers.set([]);
     this._setSelectedVehicle(new Vehicle());
     await this.repository.remove();
   }
@@ -241,14 +239,9 @@ export class AccountContextService {
     if (reading.ok) {
       this.processReloads();
       const balance = legacyBalance(this.findVehicle(accountNumber)?.balance, reading.amount);
-      this.updateEntries(accountNumber, (v) => ({ ...v, balance }));
-      // The card shows the new balance; a notice would only cover the cards.
-      void this._updateBalanceRecord(accountNumber, balance).then((kept) => {
-        if (kept) return;
-        // Not kept (the store said so): the card shows what the store holds.
-        const stored = this.repository.readVehicle(accountNumber);
-        if (stored) this.updateEntries(accountNumber, (v) => ({ ...v, balance: stored.balance }));
-      });
+      // The card shows the new balance (a notice would only cover the cards); a write the
+      // device refuses is undone by the store, and the card with it.
+      void this._updateBalanceRecord(accountNumber, balance);
     } else {
       // At the foot of the screen, clear of the cards at the top that a refresh changes.
       void this.ux.toaster(reading.reason ?? '', RETRIEVAL_MESSAGE.ERROR1, 'bottom');
@@ -262,12 +255,8 @@ export class AccountContextService {
     return this.repository.writeBalance(accountNumber, balance);
   }
 
-  /** The listed vehicle of a number, or its stored record when no card shows it. */
   private findVehicle(accountNumber: string): Vehicle | null {
-    return (
-      this._vehicles().find((v) => v.accountNumber === accountNumber) ??
-      this.repository.readVehicle(accountNumber)
-    );
+    return untracked(() => this.repository.readVehicle(accountNumber));
   }
 
   isChecking(accountNumber: string): boolean {
@@ -282,18 +271,8 @@ export class AccountContextService {
     this.pending.set(next);
   }
 
-  private updateEntries(accountNumber: string, change: (vehicle: Vehicle) => Vehicle): void {
-    this._vehicles.update((list) =>
-      list.map((v) => (v.accountNumber === accountNumber ? change(v) : v)),
-    );
-  }
-
   private _setAccount(account: Account | null): void {
     this._account.set(account);
-  }
-
-  private _setVehicles(list: readonly Vehicle[]): void {
-    this._vehicles.set(list);
   }
 
   private _setSelectedVehicle(vehicle: Vehicle): void {

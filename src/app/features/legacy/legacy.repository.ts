@@ -9,7 +9,7 @@ import { StoreService } from '../../core/store.service';
 import { Balance } from '../../core/accounts/balance';
 import { Vehicle } from '../../core/accounts/vehicle';
 import { AccountsRepository } from '../balance-checker/accounts.repository';
-import { readVehicleRecord } from '../../core/accounts/vehicle-record';
+import { readVehicleRecord, unreadableVehicle } from '../../core/accounts/vehicle-record';
 
 const ACCOUNT_KEY = 'account';
 const RELOADS_KEY = 'reloads';
@@ -24,6 +24,8 @@ export class LegacyRepository extends AccountRecordStore {
   private readonly store = inject(StoreService);
   private readonly secure = inject(SecureStoreService);
   private readonly checker = inject(AccountsRepository);
+  /** Each record as last read, with its text: an unchanged text gives the same object. */
+  private readonly records = new Map<string, { text: string; vehicle: Vehicle }>();
   /** Secure-store work runs one after another, so an older save never lands after a newer one. */
   private saving: Promise<void> = Promise.resolve();
 
@@ -93,11 +95,27 @@ export class LegacyRepository extends AccountRecordStore {
     return !readObject(text)?.['id'];
   }
 
+  /**
+   * The numbers' records in their order, a stand-in for each that cannot be read. Read in a
+   * computation, it follows the store.
+   */
+  vehicles(numbers: readonly string[]): Vehicle[] {
+    this.store.revision();
+    return numbers.map(
+      (n) => this.readVehicle(n) ?? Vehicle.with(unreadableVehicle(''), { accountNumber: n }),
+    );
+  }
+
   /** A stored value that is not a usable record counts as none (and is left alone). */
   readVehicle(accountNumber: string): Vehicle | null {
-    const vehicle = readVehicleRecord(this.store.get(accountNumber));
-    if (!vehicle) return null;
+    const text = this.store.get(accountNumber);
+    const known = this.records.get(accountNumber);
+    if (known && known.text === text) return known.vehicle;
+    this.records.delete(accountNumber);
+    const vehicle = readVehicleRecord(text);
+    if (!text || !vehicle) return null;
     vehicle.balance = vehicle.balance ? readableBalance(vehicle.balance) : new Balance();
+    this.records.set(accountNumber, { text, vehicle });
     return vehicle;
   }
 

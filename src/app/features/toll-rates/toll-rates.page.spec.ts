@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
@@ -50,7 +51,7 @@ const account = (id: string, amount: number, extra: Partial<TripAccount> = {}): 
 describe('TollRatesPage', () => {
   let reader: FakeReader;
   /** What the balance checker has stored for Autosweep, pinned first. */
-  let stored: TripAccount[];
+  const stored = signal<TripAccount[]>([]);
   let failed: Set<string>;
   let navigateForward: ReturnType<typeof vi.fn>;
   let backHandlers: {
@@ -67,7 +68,7 @@ describe('TollRatesPage', () => {
     reader = new FakeReader();
     navigateForward = vi.fn();
     backHandlers = [];
-    stored = [];
+    stored.set([]);
     failed = new Set();
     TestBed.configureTestingModule({
       providers: [
@@ -75,7 +76,7 @@ describe('TollRatesPage', () => {
         { provide: NavController, useValue: { navigateForward } },
         {
           provide: TripAccountsService,
-          useValue: { list: () => stored, failedChecks: () => failed },
+          useValue: { list: () => stored(), failedChecks: () => failed },
         },
         {
           provide: Platform,
@@ -250,7 +251,7 @@ describe('TollRatesPage', () => {
         false,
       ],
     ])('judges the fares but says "uncertain" when the last check %s', (_, acc, inRun) => {
-      stored = [acc];
+      stored.set([acc]);
       if (inRun) failed.add('1');
       page = create();
       reader.completeLast();
@@ -262,7 +263,7 @@ describe('TollRatesPage', () => {
     });
 
     it('checks the fares against the first stored Autosweep account', () => {
-      stored = [account('1', 200), account('2', 1000)];
+      stored.set([account('1', 200), account('2', 1000)]);
       page = create();
       reader.completeLast();
       expect(page.tripAccount()?.id).toBe('1');
@@ -276,7 +277,7 @@ describe('TollRatesPage', () => {
     });
 
     it("reads the account's class first and keeps a class the motorist picks", () => {
-      stored = [account('1', 200, { vehicleClass: 3 })];
+      stored.set([account('1', 200, { vehicleClass: 3 })]);
       page = create();
       expect(reader.reads.slice(1).map((r) => r.cls)).toEqual([3]);
       reader.completeLast();
@@ -291,12 +292,12 @@ describe('TollRatesPage', () => {
     });
 
     it('picks up on re-entry a balance checked meanwhile and a changed class', () => {
-      stored = [account('1', 200)];
+      stored.set([account('1', 200)]);
       page = create();
       reader.completeLast();
       expect(page.exitRows().at(-1)?.verdict).toBe('short');
 
-      stored = [account('1', 300, { vehicleClass: 2 })];
+      stored.set([account('1', 300, { vehicleClass: 2 })]);
       page.ionViewWillEnter();
       expect(reader.reads.at(-1)?.cls).toBe(2);
       reader.completeLast();
@@ -305,7 +306,7 @@ describe('TollRatesPage', () => {
     });
 
     it('falls back to the first account when the picked one is gone', () => {
-      stored = [account('1', 200), account('2', 1000, { vehicleClass: 2 })];
+      stored.set([account('1', 200), account('2', 1000, { vehicleClass: 2 })]);
       page = create();
       reader.completeLast();
       page['onTripAccountPicked']('2');
@@ -313,7 +314,7 @@ describe('TollRatesPage', () => {
       reader.completeLast();
       expect(page.exitRows().at(-1)?.verdict).toBe('covered');
 
-      stored = [account('1', 200)];
+      stored.set([account('1', 200)]);
       page.ionViewWillEnter();
       expect(page.tripAccount()?.id).toBe('1');
       expect(reader.reads.at(-1)?.cls).toBe(1);
@@ -322,13 +323,13 @@ describe('TollRatesPage', () => {
     it('judges no fare while the balance is unknown, nor without an account', () => {
       const neverChecked = account('1', 0);
       delete neverChecked.balance?.checkedAt;
-      stored = [neverChecked, account('2', 500)];
+      stored.set([neverChecked, account('2', 500)]);
       page = create();
       reader.completeLast();
       expect(page.tripBalance()).toEqual({ known: false, reason: 'never-checked' });
       expect(page.exitRows().every((r) => r.verdict === null)).toBe(true);
 
-      stored = [];
+      stored.set([]);
       page.ionViewWillEnter();
       expect(page.tripAccount()).toBeNull();
       expect(page.exitRows()).toHaveLength(17);

@@ -125,8 +125,8 @@ export class TollRatesPage {
     label: value,
   }));
 
-  /** Stored Autosweep accounts, pinned first; re-read each time the screen is shown. */
-  readonly tripAccounts = signal<TripAccount[]>([]);
+  /** Stored Autosweep accounts, pinned first, as the store holds them. */
+  readonly tripAccounts = computed<TripAccount[]>(() => this.accounts.list());
   private readonly pickedAccountId = this.choices.accountId;
   readonly tripAccount = computed(() => {
     const list = this.tripAccounts();
@@ -189,7 +189,7 @@ export class TollRatesPage {
   private backToList: Subscription | null = null;
 
   constructor() {
-    this.readTripAccounts();
+    this.preselectClass();
     this.getSlexRates(this.selectedClass());
     const preloading = whenIdle(() => this.data.preload(this.vehicleClasses));
     this.destroyRef.onDestroy(preloading);
@@ -210,7 +210,7 @@ export class TollRatesPage {
     this.backToList ??= this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
       this.goToDashboardPage(),
     );
-    if (this.readTripAccounts()) this.onVehicleClassSelect();
+    if (this.preselectClass()) this.onVehicleClassSelect();
   }
 
   ionViewWillLeave(): void {
@@ -329,14 +329,9 @@ export class TollRatesPage {
   }
 
   /**
-   * Reads the stored Autosweep accounts; true when that changed the class to
-   * read, because the account to check against or its class is another one.
+   * Picks the class of the account to check against; true when that changed the class to
+   * read, because that account or its class is another one than last time.
    */
-  private readTripAccounts(): boolean {
-    this.tripAccounts.set(this.accounts.list());
-    return this.preselectClass();
-  }
-
   private preselectClass(): boolean {
     const account = this.tripAccount();
     if (!account) return false;
