@@ -101,7 +101,7 @@ export class RequestLimiter {
 }
 
 /** Cards a refresh of every card marks as checking per frame; more would hold that frame back. */
-export const CHECKS_PER_FRAME = 40;
+export const CHECKS_PER_FRAME = 10;
 
 /**
  * The balance checker's state: the list of the type shown, each card's status,
