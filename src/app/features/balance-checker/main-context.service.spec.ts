@@ -460,6 +460,7 @@ describe('MainContextService', () => {
       expect([checking(), backend.sent.length]).toEqual([ids.length, MAX_REQUESTS_IN_FLIGHT]);
       paints.shift()!();
       await settle();
+      paint = () => Promise.resolve();
       await answerAll();
       await all;
       expect(paints).toEqual([]);

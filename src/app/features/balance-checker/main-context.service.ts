@@ -175,6 +175,7 @@ export class MainContextService {
   private readonly interstitialDue = signal(false);
   /** The counter's value while a refresh of every card runs; stored once that ends. */
   private heldReloads: string | null = null;
+  private pendingFrame: Promise<void> | null = null;
   private readonly _summaries = signal<ReadonlyMap<AccountType, PullSummary>>(new Map());
   /** Each toll system's last pull summary, until it has been read there. */
   readonly summaries = this._summaries.asReadonly();
@@ -383,7 +384,11 @@ export class MainContextService {
         await this.nextPaint();
         group.forEach((v, i) => {
           const outcome = refused[i];
-          outcomes.push(outcome ? Promise.resolve(outcome) : this.fetchBalance(v, accountType));
+          outcomes.push(
+            outcome
+              ? Promise.resolve(outcome)
+              : this.fetchBalance(v, accountType, { together: true }),
+          );
         });
       }
       return await Promise.all(outcomes);
@@ -413,7 +418,11 @@ export class MainContextService {
     return null;
   }
 
-  private async fetchBalance(vehicle: Vehicle, accountType: AccountType): Promise<BalanceOutcome> {
+  private async fetchBalance(
+    vehicle: Vehicle,
+    accountType: AccountType,
+    { together = false } = {},
+  ): Promise<BalanceOutcome> {
     const accountNumber = vehicle.accountNumber;
     try {
       const answer = await this.limiter.run(() =>
@@ -421,6 +430,9 @@ export class MainContextService {
           defaultValue: { failure: 'offline' as const },
         }),
       );
+      // The answers of a refresh of every card come in bursts: those of one frame are applied
+      // together, so the screen is brought up to date once for all of them.
+      if (together) await this.answersFrame();
       return await this.applyAnswer(vehicle, accountNumber, accountType, answer);
     } catch {
       // Whatever went wrong, the check ends: the card never stays "checking".
@@ -428,6 +440,13 @@ export class MainContextService {
       this._setStatus(vehicle.id, { state: 'failed', reason, failure: 'server' });
       return { kind: 'failed', reason, failure: 'server' };
     }
+  }
+
+  /** The next painted frame, one wait shared by every answer that arrives before it. */
+  private answersFrame(): Promise<void> {
+    return (this.pendingFrame ??= this.nextPaint().then(() => {
+      this.pendingFrame = null;
+    }));
   }
 
   /** Keeps a pull's summary for its toll system, shown whenever that system is. */
