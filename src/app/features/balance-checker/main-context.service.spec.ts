@@ -346,7 +346,6 @@ describe('MainContextService', () => {
       await settle();
       backend.answer(backend.sent.length - 1, { amount: 0, errorMessage: 'Account not found' });
       await settle();
-      expect(context.failedIds()).toEqual(new Set([b]));
       expect(ofB()).toMatchObject({ state: 'failed' });
       expect([watchA(), readsOfA]).toEqual([undefined, 1]);
       void context.updateBalance(card(a), 'autosweep');
@@ -460,7 +459,6 @@ describe('MainContextService', () => {
       expect([checking(), backend.sent.length]).toEqual([ids.length, MAX_REQUESTS_IN_FLIGHT]);
       paints.shift()!();
       await settle();
-      paint = () => Promise.resolve();
       await answerAll();
       await all;
       expect(paints).toEqual([]);
@@ -481,11 +479,11 @@ describe('MainContextService', () => {
       document.dispatchEvent(new Event('visibilitychange'));
       hidden.mockRestore();
       expect(store.get('reloads_count')).toBe('1');
-      context.deleteVehicle(b, 'autosweep');
+      const removed = context.deleteVehicle(b, 'autosweep')!;
       backend.answer(1, { amount: 0, errorMessage: 'Account not found' });
       await all;
-      expect(context.failedIds()).toEqual(new Set());
-      expect(context.statusOf(b)()).toBeUndefined();
+      context.restoreVehicle(removed);
+      expect(state(b).state).toBe('idle');
       expect(state(a).state).toBe('idle');
     });
   });

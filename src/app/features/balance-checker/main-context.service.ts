@@ -57,6 +57,8 @@ export interface ShownAccount {
   readonly status: Signal<CardStatus | undefined>;
 }
 
+const IDLE: Signal<CardStatus | undefined> = signal(undefined).asReadonly();
+
 /** What became of one call of `updateBalance`. */
 export type BalanceOutcome =
   | { readonly kind: 'updated' }
@@ -175,7 +177,6 @@ export class MainContextService {
   private readonly interstitialDue = signal(false);
   /** The counter's value while a refresh of every card runs; stored once that ends. */
   private heldReloads: string | null = null;
-  private pendingFrame: Promise<void> | null = null;
   private readonly _summaries = signal<ReadonlyMap<AccountType, PullSummary>>(new Map());
   /** Each toll system's last pull summary, until it has been read there. */
   readonly summaries = this._summaries.asReadonly();
@@ -210,20 +211,10 @@ export class MainContextService {
     });
   }
 
-  /** One account's status; undefined while idle. */
+  /** One account's status; undefined while idle. An account not stored keeps none. */
   statusOf(id: string): Signal<CardStatus | undefined> {
+    if (!this.statuses.has(id) && !this.accounts.isTaken(id)) return IDLE;
     return this.statusSignal(id).asReadonly();
-  }
-
-  /**
-   * The accounts whose last check in this run failed. Read in a computation, it follows them:
-   * every check passes through "checking", which `checkingCount` follows.
-   */
-  failedIds(): ReadonlySet<string> {
-    this.checkingCount();
-    const failed = new Set<string>();
-    for (const [id, status] of this.statuses) if (status()?.state === 'failed') failed.add(id);
-    return failed;
   }
 
   /**
@@ -384,11 +375,7 @@ export class MainContextService {
         await this.nextPaint();
         group.forEach((v, i) => {
           const outcome = refused[i];
-          outcomes.push(
-            outcome
-              ? Promise.resolve(outcome)
-              : this.fetchBalance(v, accountType, { together: true }),
-          );
+          outcomes.push(outcome ? Promise.resolve(outcome) : this.fetchBalance(v, accountType));
         });
       }
       return await Promise.all(outcomes);
@@ -418,11 +405,7 @@ export class MainContextService {
     return null;
   }
 
-  private async fetchBalance(
-    vehicle: Vehicle,
-    accountType: AccountType,
-    { together = false } = {},
-  ): Promise<BalanceOutcome> {
+  private async fetchBalance(vehicle: Vehicle, accountType: AccountType): Promise<BalanceOutcome> {
     const accountNumber = vehicle.accountNumber;
     try {
       const answer = await this.limiter.run(() =>
@@ -430,9 +413,6 @@ export class MainContextService {
           defaultValue: { failure: 'offline' as const },
         }),
       );
-      // The answers of a refresh of every card come in bursts: those of one frame are applied
-      // together, so the screen is brought up to date once for all of them.
-      if (together) await this.answersFrame();
       return await this.applyAnswer(vehicle, accountNumber, accountType, answer);
     } catch {
       // Whatever went wrong, the check ends: the card never stays "checking".
@@ -440,13 +420,6 @@ export class MainContextService {
       this._setStatus(vehicle.id, { state: 'failed', reason, failure: 'server' });
       return { kind: 'failed', reason, failure: 'server' };
     }
-  }
-
-  /** The next painted frame, one wait shared by every answer that arrives before it. */
-  private answersFrame(): Promise<void> {
-    return (this.pendingFrame ??= this.nextPaint().then(() => {
-      this.pendingFrame = null;
-    }));
   }
 
   /** Keeps a pull's summary for its toll system, shown whenever that system is. */

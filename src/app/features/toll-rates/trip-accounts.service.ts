@@ -20,6 +20,9 @@ export class TripAccountsService {
 
   /** Ids of the accounts whose last check in this run failed. */
   failedChecks(): ReadonlySet<string> {
-    return this.main.failedIds();
+    const failed = this.list()
+      .map((account) => account.id)
+      .filter((id) => this.main.statusOf(id)()?.state === 'failed');
+    return new Set(failed);
   }
 }
