@@ -28,12 +28,49 @@ const OWNERS = [
   },
 ];
 
+/** Card status: kept by the balance checker's context, written in its one writer. */
+const CARD_STATUS_OWNER = 'src/app/features/balance-checker/main-context.service.ts';
+const CARD_STATUS_WRITER = '_setStatus';
+
 const oneOwner = {
   meta: { type: 'problem', schema: [] },
   create(context) {
     const file = context.filename.replaceAll('\\', '/');
     const accounts = /src\/app\/features\/(balance-checker|legacy)\//.test(file);
+    const statusOwner = file.endsWith(CARD_STATUS_OWNER);
+    const source = context.sourceCode;
+    /** Whether a node sits inside the method of that name. */
+    const within = (node, name) => {
+      for (let n = node.parent; n; n = n.parent) {
+        if (n.type === 'MethodDefinition' && n.key.type === 'Identifier')
+          return n.key.name === name;
+      }
+      return false;
+    };
     return {
+      // A signal holding card status outside its owner is a second copy of it.
+      'CallExpression[callee.name="signal"]'(node) {
+        const types = node.typeArguments ?? node.typeParameters;
+        if (statusOwner || !types || !/\bCardStatus\b/.test(source.getText(types))) return;
+        context.report({
+          node,
+          message: "Card status is the context's: read MainContextService.statusOf.",
+        });
+      },
+      // In the owner, a status signal is set only by its one writer.
+      'CallExpression[callee.type="MemberExpression"]'(node) {
+        if (!statusOwner || node.callee.property.type !== 'Identifier') return;
+        // One argument: a signal's set or update (a map's set takes two).
+        if (!['set', 'update'].includes(node.callee.property.name) || node.arguments.length !== 1) {
+          return;
+        }
+        if (!/status/i.test(source.getText(node.callee.object))) return;
+        if (within(node, CARD_STATUS_WRITER)) return;
+        context.report({
+          node,
+          message: `Card status is written in ${CARD_STATUS_WRITER} alone: call it.`,
+        });
+      },
       // The stored `loading` member is written as the stored format has it; checking is the
       // contexts' status, so nothing reads the member as state.
       MemberExpression(node) {

@@ -761,12 +761,14 @@ test('the interstitial waits until every request of a pull has ended', async ({ 
   const ad = page.locator('#norvane-ad-interstitial');
   await pull(page);
   await expect(card(page, list[0]).locator('.amount')).toHaveText('PHP 1,250.50');
-  await expect.poll(() => readStore(page, 'reloads_count')).toBe('9');
   await expect(card(page, list[1])).toHaveClass(/checking/);
   // The second answer is still out: the page has done all it would do before it.
   await idle(page);
   await expect(ad).toHaveCount(0);
+  // The counter (due at 9 after the first answer, 1 after the second) is stored once, at the end.
+  expect(await readStore(page, 'reloads_count')).toBe('8');
   await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 3.00');
+  await expect.poll(() => readStore(page, 'reloads_count')).toBe('1');
   // Nor over the pull's summary: it opens once that has gone and the list has been quiet.
   const summary = screen(page).locator('.pull-summary');
   await expect(summary).toBeVisible();

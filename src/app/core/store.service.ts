@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { APP_MESSAGE } from './constants/app-message';
 import { NATIVE_PLATFORM } from './device.services';
@@ -105,12 +105,13 @@ export class StoreService {
   /** Keys written here lately, with the value they held before and until when they count. */
   private readonly recent = new Map<string, { base: string | null; until: number }>();
   private queue: Promise<void> = Promise.resolve();
-  private readonly _revision = signal(0);
   /**
-   * Changes with every change to what `get` returns, ours, another tab's or an undone one:
-   * what is computed from the store's values and reads this follows them.
+   * One version per key read, bumped with every change to what `get` returns for it (ours,
+   * another tab's, an undone one): what is computed from `get` follows the keys it read, and
+   * a write to one record wakes only what read that record.
    */
-  readonly revision = this._revision.asReadonly();
+  private readonly versions = new Map<string, WritableSignal<number>>();
+  private readonly keySet = signal(0);
   private readonly _refused = signal(0);
   /** Counts writes the device refused; what shows stored data reads it again on a change. */
   readonly refused = this._refused.asReadonly();
@@ -132,11 +133,23 @@ export class StoreService {
     early.forEach(take);
   }
 
+  /** Read in a computation, it follows keys coming and going. */
   keys(): string[] {
+    this.keySet();
     return [...this.values.keys()];
   }
 
+  /** Read in a computation, it follows keys coming and going, not their values. */
+  has(key: string): boolean {
+    this.keySet();
+    return this.values.has(key);
+  }
+
+  /** Read in a computation, it follows this key's value. */
   get(key: string): string | null {
+    let version = this.versions.get(key);
+    if (!version) this.versions.set(key, (version = signal(0)));
+    version();
     return this.values.get(key) ?? null;
   }
 
@@ -160,10 +173,14 @@ export class StoreService {
 
   /** The in-memory value of a key, and word of it for those who follow the store. */
   private put(key: string, value: string | null): void {
-    if ((this.values.get(key) ?? null) === value) return;
+    const before = this.values.get(key) ?? null;
+    if (before === value) return;
     if (value === null) this.values.delete(key);
     else this.values.set(key, value);
-    this._revision.update((n) => n + 1);
+    this.versions.get(key)?.update((n) => n + 1);
+    // A key gone is forgotten: whoever read it is told above and reads it afresh.
+    if (value === null) this.versions.delete(key);
+    if (before === null || value === null) this.keySet.update((n) => n + 1);
   }
 
   private noteWrite(key: string): void {

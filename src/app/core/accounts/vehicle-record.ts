@@ -14,8 +14,11 @@ const BALANCE_FIGURES = ['amount', 'previousBalance', 'adjustments'] as const;
  * type are dropped; texts lose invisible characters, as when they are typed.
  */
 export function readVehicleRecord(text: string | null | undefined): Vehicle | null {
-  if (!text) return null;
-  const stored = parseJson(text);
+  return text ? readVehicleObject(parseJson(text)) : null;
+}
+
+/** As `readVehicleRecord`, from a record already parsed (or about to be written). */
+export function readVehicleObject(stored: unknown): Vehicle | null {
   if (!isObject(stored)) return null;
   const { id, accountNumber, ownerName, vehicleName, balance } = stored;
   if (id !== undefined && typeof id !== 'string') return null;

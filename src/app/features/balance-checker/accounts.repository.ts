@@ -11,7 +11,7 @@ import { StoreService } from '../../core/store.service';
 import { keptBalance } from '../../core/accounts/balance-rules';
 import { isObject, parseJson, readObject } from '../../core/json';
 import type { FailedCheck } from '../../core/accounts/check-failure';
-import { readVehicleRecord, unreadableVehicle } from '../../core/accounts/vehicle-record';
+import { readVehicleObject, unreadableVehicle } from '../../core/accounts/vehicle-record';
 
 interface AccountIndex {
   ids: string[];
@@ -36,8 +36,11 @@ const UNREADABLE = 'unreadable' as const;
 @Injectable({ providedIn: 'root' })
 export class AccountsRepository {
   private readonly store = inject(StoreService);
-  /** Each record as last read, with the text it was read from: an unchanged text gives the same object. */
-  private readonly records = new Map<string, { text: string; vehicle: Vehicle }>();
+  /**
+   * Each record as last read or written, with its text and the object parsed from it: an
+   * unchanged text gives the same record, and a write starts from the object, unparsed.
+   */
+  private readonly records = new Map<string, KnownRecord>();
 
   /**
    * The type's accounts, the pinned one first and the others in the order added. Read in a
@@ -53,19 +56,25 @@ export class AccountsRepository {
    * that could not be read are taken back into a fresh one first.
    */
   entries(accountType: AccountType): Vehicle[] {
-    this.store.revision();
+    return this.ids(accountType).map((id) => this.read(id) ?? unreadableVehicle(id));
+  }
+
+  /**
+   * The ids of the type's stored records in `list`'s order. Read in a computation, it follows
+   * the index, the pin and records coming and going, not what a record holds.
+   */
+  ids(accountType: AccountType): string[] {
     const pinned = this.pinned(accountType);
-    const list: Vehicle[] = [];
+    const ids: string[] = [];
     let index = this.readIndex(accountType);
     // Taking the records back writes the store, which a computation reading the list may not.
     if (index === UNREADABLE) index = untracked(() => this.recoverIndex(accountType));
     for (const id of new Set(index ? index.ids : [])) {
-      if (this.store.get(id) === null) continue;
-      const vehicle = this.read(id) ?? unreadableVehicle(id);
-      if (id === pinned) list.unshift(vehicle);
-      else list.push(vehicle);
+      if (!this.store.has(id)) continue;
+      if (id === pinned) ids.unshift(id);
+      else ids.push(id);
     }
-    return list;
+    return ids;
   }
 
   /** How many listed records of both types could not be read. */
@@ -94,16 +103,7 @@ export class AccountsRepository {
 
   /** The stored record of an account, or null when there is none that can be read. */
   read(id: string): Vehicle | null {
-    const text = this.store.get(id);
-    const known = this.records.get(id);
-    if (known && known.text === text) return known.vehicle;
-    this.records.delete(id);
-    const vehicle = readVehicleRecord(text);
-    if (!text || !vehicle) return null;
-    vehicle.id = id;
-    vehicle.balance = keptBalance(vehicle.balance);
-    this.records.set(id, { text, vehicle });
-    return vehicle;
+    return this.known(id)?.vehicle ?? null;
   }
 
   /** Appends a record that already has its id to its type's index and stores it. */
@@ -125,21 +125,22 @@ export class AccountsRepository {
    * deleted meanwhile stays deleted. Resolves to whether the device kept it.
    */
   saveBalance(id: string, balance: Balance): Promise<boolean> {
-    const stored = this.readObject(id);
+    const stored = this.storedObject(id);
     if (!stored) return Promise.resolve(false);
-    const kept = { ...stored };
+    const kept: Record<string, unknown> = {
+      ...stored,
+      loading: false,
+      balance: keptBalance(balance),
+    };
     delete kept['failedCheck'];
-    return this.store.set(
-      id,
-      JSON.stringify({ ...kept, loading: false, balance: keptBalance(balance) }),
-    );
+    return this.write(id, kept);
   }
 
   /** Keeps a failed check with the record, beside the last balance known. */
   saveFailure(id: string, failed: FailedCheck): Promise<boolean> {
-    const stored = this.readObject(id);
+    const stored = this.storedObject(id);
     if (!stored) return Promise.resolve(false);
-    return this.store.set(id, JSON.stringify({ ...stored, loading: false, failedCheck: failed }));
+    return this.write(id, { ...stored, loading: false, failedCheck: failed });
   }
 
   remove(id: string, accountType: AccountType): RemovedAccount | null {
@@ -245,7 +246,42 @@ export class AccountsRepository {
     if (text) this.store.set(`${accountType}${STORE_KEYS.UNREADABLE_SUFFIX}${Date.now()}`, text);
   }
 
-  private readObject(id: string): Record<string, unknown> | null {
-    return readObject(this.store.get(id));
+  /** The record under `id` as last read, parsed only when its text is new. */
+  private known(id: string): KnownRecord | null {
+    const text = this.store.get(id);
+    const known = this.records.get(id);
+    if (known && known.text === text) return known;
+    this.records.delete(id);
+    const stored = text ? parseJson(text) : null;
+    return text && isObject(stored) ? this.remember(id, text, stored) : null;
   }
+
+  private remember(id: string, text: string, stored: Record<string, unknown>): KnownRecord | null {
+    const vehicle = readVehicleObject(stored);
+    if (!vehicle) return null;
+    vehicle.id = id;
+    vehicle.balance = keptBalance(vehicle.balance);
+    const known = { text, stored, vehicle };
+    this.records.set(id, known);
+    return known;
+  }
+
+  /** The stored object to write a change into: the record's, or any object kept there. */
+  private storedObject(id: string): Record<string, unknown> | null {
+    return this.known(id)?.stored ?? readObject(this.store.get(id));
+  }
+
+  /** Stores a record, known at once as written: the next read of it parses nothing. */
+  private write(id: string, stored: Record<string, unknown>): Promise<boolean> {
+    const text = JSON.stringify(stored);
+    // Known before the store tells its readers, who read it straight away.
+    this.remember(id, text, stored);
+    return this.store.set(id, text);
+  }
+}
+
+interface KnownRecord {
+  readonly text: string;
+  readonly stored: Readonly<Record<string, unknown>>;
+  readonly vehicle: Vehicle;
 }

@@ -7,7 +7,12 @@ import { Vehicle } from '../../core/accounts/vehicle';
 import { AdsService } from '../../core/ads.service';
 import { KeyValueBackend, StoreService } from '../../core/store.service';
 import { UxHelperService } from '../../core/ux-helper.service';
-import { INTERSTITIAL_QUIET_MS, MainContextService } from './main-context.service';
+import {
+  CHECKS_PER_FRAME,
+  INTERSTITIAL_QUIET_MS,
+  MAX_REQUESTS_IN_FLIGHT,
+  MainContextService,
+} from './main-context.service';
 import { FAILURE_TEXT } from '../../core/accounts/check-failure';
 import { MemoryBackend } from '../../../testing/fakes';
 import { NEXT_PAINT } from '../../core/next-paint';
@@ -76,7 +81,7 @@ describe('MainContextService', () => {
 
   const stored = (key: string) => JSON.parse(store.get(key)!);
   const shown = () => context.vehicles();
-  const state = (id: string) => context.status().get(id) ?? { state: 'idle' };
+  const state = (id: string) => context.statusOf(id)() ?? { state: 'idle' };
 
   /** Adds an account and answers its first check, so it starts checked. */
   async function added(accountNumber: string, amount = 100, type: AccountType = 'autosweep') {
@@ -341,7 +346,6 @@ describe('MainContextService', () => {
       await settle();
       backend.answer(backend.sent.length - 1, { amount: 0, errorMessage: 'Account not found' });
       await settle();
-      expect(ofB()).toEqual(context.status().get(b));
       expect(ofB()).toMatchObject({ state: 'failed' });
       expect([watchA(), readsOfA]).toEqual([undefined, 1]);
       void context.updateBalance(card(a), 'autosweep');
@@ -397,6 +401,90 @@ describe('MainContextService', () => {
       expect(store.get(id)).toBeNull();
       expect(shown()).toEqual([]);
       expect(store.get('reloads_count')).toBe('2');
+    });
+  });
+
+  describe('a refresh of every card at scale', () => {
+    /** Stores `n` checked accounts directly, as a list kept from earlier runs would be. */
+    function storedList(n: number): string[] {
+      const repository = TestBed.inject(AccountsRepository);
+      const ids = Array.from({ length: n }, (_, i) => `${1_700_000_000_000 + i}`);
+      ids.forEach((id, i) =>
+        repository.add(
+          new Vehicle(id, `10000${String(i).padStart(5, '0')}`, 'Owner', `Car ${i}`),
+          'autosweep',
+        ),
+      );
+      return ids;
+    }
+    const answerAll = async () => {
+      for (let i = 0; i < backend.sent.length; i++) {
+        if (!backend.sent[i].answer.closed) backend.answer(i, { amount: 7, errorMessage: '' });
+        await settle();
+      }
+    };
+
+    it('an answer leaves the list and every other card alone, and is parsed and written once', async () => {
+      const [a, b] = storedList(2);
+      const list = context.shown();
+      const [cardA, cardB] = list;
+      const [recordA, recordB] = [cardA.vehicle(), cardB.vehicle()];
+      let readsOfB = 0;
+      const watchB = computed(() => (readsOfB++, cardB.vehicle()));
+      watchB();
+      const writes = vi.spyOn(store, 'set');
+      const parse = vi.spyOn(JSON, 'parse');
+      void context.updateBalance(recordA, 'autosweep');
+      await settle();
+      backend.answer(0, { amount: 40, errorMessage: '' });
+      await settle();
+      expect(parse).not.toHaveBeenCalled();
+      expect(writes.mock.calls.map(([key]) => key)).toEqual(['reloads_count', a]);
+      expect(context.shown()).toBe(list);
+      expect(cardA.vehicle().balance?.amount).toBe(40);
+      expect([watchB(), readsOfB]).toEqual([recordB, 1]);
+      expect(store.get(b)).not.toContain('"amount":40');
+    });
+
+    it('marks a frame of cards at a time, sets up requests after each paint, stores the counter once', async () => {
+      const ids = storedList(CHECKS_PER_FRAME + 5);
+      const paints: (() => void)[] = [];
+      paint = () => new Promise((resolve) => paints.push(resolve));
+      const writes = vi.spyOn(store, 'set');
+      const all = context.updateBalances(context.vehicles(), 'autosweep');
+      const checking = () => ids.filter((id) => state(id).state === 'checking').length;
+      expect([checking(), backend.sent.length]).toEqual([CHECKS_PER_FRAME, 0]);
+      paints.shift()!();
+      await settle();
+      expect([checking(), backend.sent.length]).toEqual([ids.length, MAX_REQUESTS_IN_FLIGHT]);
+      paints.shift()!();
+      await settle();
+      await answerAll();
+      await all;
+      expect(paints).toEqual([]);
+      expect(backend.sent).toHaveLength(ids.length);
+      expect(checking()).toBe(0);
+      expect(writes.mock.calls.filter(([key]) => key === 'reloads_count')).toEqual([
+        ['reloads_count', String(ids.length % 9 || 9)],
+      ]);
+    });
+
+    it('a pull left for another app stores its counter so far; a deleted account keeps no status', async () => {
+      const [a, b] = storedList(2);
+      const all = context.updateBalances(context.vehicles(), 'autosweep');
+      await settle();
+      backend.answer(0, { amount: 7, errorMessage: '' });
+      await settle();
+      const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      hidden.mockRestore();
+      expect(store.get('reloads_count')).toBe('1');
+      const removed = context.deleteVehicle(b, 'autosweep')!;
+      backend.answer(1, { amount: 0, errorMessage: 'Account not found' });
+      await all;
+      context.restoreVehicle(removed);
+      expect(state(b).state).toBe('idle');
+      expect(state(a).state).toBe('idle');
     });
   });
 

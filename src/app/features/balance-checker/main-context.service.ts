@@ -15,6 +15,7 @@ import { APP_MESSAGE, NETWORK_STATE_MESSAGE } from '../../core/constants/app-mes
 import { ACCOUNT_TYPES, APP_ADS, AccountType, NETWORK_STATUS } from '../../core/constants/general';
 import { Balance } from '../../core/accounts/balance';
 import { Vehicle } from '../../core/accounts/vehicle';
+import { unreadableVehicle } from '../../core/accounts/vehicle-record';
 import { InterstitialService } from '../../core/interstitial.service';
 import { UxHelperService } from '../../core/ux-helper.service';
 import { NEXT_PAINT } from '../../core/next-paint';
@@ -28,7 +29,6 @@ import {
   nextReloadCount,
   readBalanceAnswer,
 } from '../../core/accounts/balance-rules';
-import { RequestLimiter } from './request-limiter';
 import { FailedCheck, FailureKind, failureText } from '../../core/accounts/check-failure';
 import { cleanNumber, visibleText } from '../../core/text';
 
@@ -44,6 +44,20 @@ function cleanNames(vehicle: Vehicle): Vehicle {
 export type CardStatus =
   | { readonly state: 'checking' }
   | { readonly state: 'failed'; readonly reason: string; readonly failure: FailureKind };
+
+/**
+ * One card of the list shown, with its record and its status each a signal of its own: an
+ * answer redraws its card alone, and the list keeps its identity.
+ */
+export interface ShownAccount {
+  readonly id: string;
+  readonly vehicle: Signal<Vehicle>;
+  /** Whether the stored record could not be read: the card offers Delete only. */
+  readonly unreadable: Signal<boolean>;
+  readonly status: Signal<CardStatus | undefined>;
+}
+
+const IDLE: Signal<CardStatus | undefined> = signal(undefined).asReadonly();
 
 /** What became of one call of `updateBalance`. */
 export type BalanceOutcome =
@@ -67,6 +81,30 @@ export const INTERSTITIAL_QUIET_MS = 2000;
 /** Requests in flight at once; the rest wait, so a long list cannot flood the backend. */
 export const MAX_REQUESTS_IN_FLIGHT = 6;
 
+/** Runs tasks with at most `limit` of them at once; the rest wait their turn in order. */
+export class RequestLimiter {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.active < this.limit) this.active++;
+    // A finishing task hands its slot straight to the next one, so none can slip in between.
+    else await new Promise<void>((start) => this.waiting.push(start));
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active--;
+    }
+  }
+}
+
+/** Cards a refresh of every card marks as checking per frame; more would hold that frame back. */
+export const CHECKS_PER_FRAME = 10;
+
 /**
  * The balance checker's state: the list of the type shown, each card's status,
  * the selected account and type, as signals that only the named methods below
@@ -83,24 +121,44 @@ export class MainContextService {
   private readonly network = inject(NetworkService);
   private readonly limiter = new RequestLimiter(MAX_REQUESTS_IN_FLIGHT);
 
-  private readonly _status = signal<ReadonlyMap<string, CardStatus>>(new Map());
-  /** One signal per card that asked (`statusOf`), so a status change notifies that card alone. */
-  private readonly statusSignals = new Map<string, WritableSignal<CardStatus | undefined>>();
+  /**
+   * Each account's status, the one source of it: a signal per account in a map that is not
+   * itself one, so a change sets one signal and copies nothing. An idle account may have no
+   * entry; a deleted one has none.
+   */
+  private readonly statuses = new Map<string, WritableSignal<CardStatus | undefined>>();
+  /** How many statuses are "checking", kept by the one writer of statuses. */
+  private readonly checkingCount = signal(0);
   private readonly _selectedVehicle = signal<Vehicle>(new Vehicle());
   private readonly _selectedAccountType = signal<AccountType>(ACCOUNT_TYPES.AUTOSWEEP);
-  /** The selected type's accounts as the store has them: a change to the store is a change here. */
+  /** The cards of the list shown by id, kept while their account is listed. */
+  private shownById = new Map<string, ShownAccount>();
+  /**
+   * The selected type's cards as the store lists them. It changes with the index, the pin and
+   * accounts coming and going, never with what a record holds.
+   */
+  private readonly _shown = computed<readonly ShownAccount[]>(
+    () => {
+      const ids = this.accounts.ids(this._selectedAccountType());
+      const before = this.shownById;
+      this.shownById = new Map(ids.map((id) => [id, before.get(id) ?? this.shownAccount(id)]));
+      return [...this.shownById.values()];
+    },
+    { equal: (a, b) => a.length === b.length && a.every((card, i) => card === b[i]) },
+  );
+  /** The selected type's records as the store has them: a change to the store is a change here. */
   private readonly _vehicles = computed<readonly Vehicle[]>(() =>
-    this.accounts.entries(this._selectedAccountType()),
+    this._shown().map((card) => card.vehicle()),
   );
   /** The network service's, read here: the context keeps no copy of its own. */
   private readonly _isNetworkConnected = this.network.connected;
   private readonly _pinnedId = computed(() => {
     const pinned = this.accounts.pinned(this._selectedAccountType());
-    return this._vehicles().some((v) => v.id === pinned) ? pinned : null;
+    return this._shown().some((card) => card.id === pinned) ? pinned : null;
   });
 
+  readonly shown = this._shown;
   readonly vehicles = this._vehicles;
-  readonly status = this._status.asReadonly();
   readonly selectedAccountType = this._selectedAccountType.asReadonly();
   readonly isNetworkConnected = this._isNetworkConnected;
   /** The pinned account of the list shown, if it has one. */
@@ -117,6 +175,8 @@ export class MainContextService {
   private readonly listShown = signal(false);
   private unreadableTold = false;
   private readonly interstitialDue = signal(false);
+  /** The counter's value while a refresh of every card runs; stored once that ends. */
+  private heldReloads: string | null = null;
   private readonly _summaries = signal<ReadonlyMap<AccountType, PullSummary>>(new Map());
   /** Each toll system's last pull summary, until it has been read there. */
   readonly summaries = this._summaries.asReadonly();
@@ -130,7 +190,7 @@ export class MainContextService {
       this.batches().size === 0 &&
       openOverlays() === 0 &&
       !this._summaries().has(this._selectedAccountType()) &&
-      ![...this._status().values()].some((s) => s.state === 'checking'),
+      this.checkingCount() === 0,
   );
 
   constructor() {
@@ -144,17 +204,17 @@ export class MainContextService {
       }, INTERSTITIAL_QUIET_MS);
       onCleanup(() => clearTimeout(timer));
     });
+    // A refresh of every card stores its counter at the end; a phone leaving the app before
+    // then may not come back to it, so the count so far is stored on the way out.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') this.storeHeldReloads(true);
+    });
   }
 
-  /** One card's status, as `status` has it. */
+  /** One account's status; undefined while idle. An account not stored keeps none. */
   statusOf(id: string): Signal<CardStatus | undefined> {
-    let status = this.statusSignals.get(id);
-    if (!status) {
-      // Untracked: a card's reader must not come to depend on every card's status.
-      status = signal(untracked(this._status).get(id));
-      this.statusSignals.set(id, status);
-    }
-    return status.asReadonly();
+    if (!this.statuses.has(id) && !this.accounts.isTaken(id)) return IDLE;
+    return this.statusSignal(id).asReadonly();
   }
 
   /**
@@ -208,6 +268,7 @@ export class MainContextService {
     const removed = this.accounts.remove(id, accountType);
     this.firstFetch.delete(id);
     this._setStatus(id, null);
+    this.statuses.delete(id);
     return removed;
   }
 
@@ -288,7 +349,49 @@ export class MainContextService {
     accountType: AccountType,
     { multiple = false }: { multiple?: boolean } = {},
   ): Promise<BalanceOutcome> {
-    if (vehicle.unreadable || this._status().get(vehicle.id)?.state === 'checking') {
+    const refused = this.startCheck(vehicle, accountType, multiple);
+    if (refused) return refused;
+    // The spinner is painted first; setting up the request would hold that frame back.
+    await this.nextPaint();
+    return this.fetchBalance(vehicle, accountType);
+  }
+
+  /**
+   * Refreshes several cards as one action; the interstitial waits until all have ended. The
+   * cards are marked as checking a frame's worth at a time, and each group's requests are set
+   * up once its spinners are painted. The reload counter is stored once, at the end.
+   */
+  async updateBalances(
+    vehicles: readonly Vehicle[],
+    accountType: AccountType,
+  ): Promise<BalanceOutcome[]> {
+    this.countBatch(accountType, 1);
+    try {
+      const outcomes: Promise<BalanceOutcome>[] = [];
+      const checked = vehicles.filter((v) => !v.unreadable);
+      for (let from = 0; from < checked.length; from += CHECKS_PER_FRAME) {
+        const group = checked.slice(from, from + CHECKS_PER_FRAME);
+        const refused = group.map((v) => this.startCheck(v, accountType, true));
+        await this.nextPaint();
+        group.forEach((v, i) => {
+          const outcome = refused[i];
+          outcomes.push(outcome ? Promise.resolve(outcome) : this.fetchBalance(v, accountType));
+        });
+      }
+      return await Promise.all(outcomes);
+    } finally {
+      this.countBatch(accountType, -1);
+      this.storeHeldReloads();
+    }
+  }
+
+  /** Marks a card as checking, or says why it is not checked. */
+  private startCheck(
+    vehicle: Vehicle,
+    accountType: AccountType,
+    multiple: boolean,
+  ): BalanceOutcome | null {
+    if (vehicle.unreadable || untracked(this.statusSignal(vehicle.id))?.state === 'checking') {
       return { kind: 'busy' };
     }
     if (!this.getNetworkStatus()) {
@@ -299,9 +402,11 @@ export class MainContextService {
     }
     this.firstFetch.delete(vehicle.id);
     this._setStatus(vehicle.id, { state: 'checking' });
+    return null;
+  }
+
+  private async fetchBalance(vehicle: Vehicle, accountType: AccountType): Promise<BalanceOutcome> {
     const accountNumber = vehicle.accountNumber;
-    // The spinner is painted first; setting up the request would hold that frame back.
-    await this.nextPaint();
     try {
       const answer = await this.limiter.run(() =>
         firstValueFrom(this.api.checkBalance(accountNumber, accountType), {
@@ -314,23 +419,6 @@ export class MainContextService {
       const reason = failureText({ kind: 'server' });
       this._setStatus(vehicle.id, { state: 'failed', reason, failure: 'server' });
       return { kind: 'failed', reason, failure: 'server' };
-    }
-  }
-
-  /** Refreshes several cards as one action; the interstitial waits until all have ended. */
-  async updateBalances(
-    vehicles: readonly Vehicle[],
-    accountType: AccountType,
-  ): Promise<BalanceOutcome[]> {
-    this.countBatch(accountType, 1);
-    try {
-      return await Promise.all(
-        vehicles
-          .filter((v) => !v.unreadable)
-          .map((v) => this.updateBalance(v, accountType, { multiple: true })),
-      );
-    } finally {
-      this.countBatch(accountType, -1);
     }
   }
 
@@ -347,10 +435,11 @@ export class MainContextService {
     return this.accounts.saveBalance(id, balance);
   }
 
+  /** Advances the counter; while a refresh of every card runs, it is stored once that ends. */
   processReloads(): void {
-    this.accounts.setReloadCount(
-      nextReloadCount(this.accounts.reloadCount(), APP_ADS.NUMBER_OF_RELOADS),
-    );
+    const next = nextReloadCount(this.reloadCount(), APP_ADS.NUMBER_OF_RELOADS);
+    if (untracked(this.batches).size > 0) this.heldReloads = next;
+    else this.accounts.setReloadCount(next);
   }
 
   showInterstitialAd(): Promise<void> {
@@ -399,7 +488,20 @@ export class MainContextService {
   /** Advances the counter after a success; the counter as it stands after the answer. */
   private afterAnswer(success: boolean): string | null {
     if (success) this.processReloads();
-    return this.accounts.reloadCount();
+    return this.reloadCount();
+  }
+
+  private reloadCount(): string | null {
+    return this.heldReloads ?? this.accounts.reloadCount();
+  }
+
+  /** Stores the counter held during refreshes of every card, once none runs any more. */
+  private storeHeldReloads(now = false): void {
+    if (this.heldReloads === null) return;
+    const running = untracked(this.batches).size > 0;
+    if (running && !now) return;
+    this.accounts.setReloadCount(this.heldReloads);
+    if (!running) this.heldReloads = null;
   }
 
   private countBatch(accountType: AccountType, step: 1 | -1): void {
@@ -413,20 +515,38 @@ export class MainContextService {
   /** Offline, a first check waits silently: the screen already says it is offline. */
   private startFirstFetches(accountType: AccountType): void {
     if (!this.getNetworkStatus()) return;
-    for (const vehicle of this._vehicles()) {
+    for (const vehicle of untracked(this._vehicles)) {
       if (this.firstFetch.get(vehicle.id) === accountType)
         void this.updateBalance(vehicle, accountType);
     }
   }
 
+  private statusSignal(id: string): WritableSignal<CardStatus | undefined> {
+    let status = this.statuses.get(id);
+    if (!status) this.statuses.set(id, (status = signal<CardStatus | undefined>(undefined)));
+    return status;
+  }
+
+  /** The one writer of statuses. An account no longer stored gets none (an answer too late). */
   private _setStatus(id: string, status: CardStatus | null): void {
-    const current = this._status();
-    if (!status && !current.has(id)) return;
-    const next = new Map(current);
-    if (status) next.set(id, status);
-    else next.delete(id);
-    this._status.set(next);
-    this.statusSignals.get(id)?.set(status ?? undefined);
+    const entry = this.statuses.get(id);
+    if (!status && !entry) return;
+    if (status && !this.accounts.isTaken(id)) return;
+    const target = entry ?? this.statusSignal(id);
+    const was = untracked(target)?.state === 'checking';
+    const is = status?.state === 'checking';
+    target.set(status ?? undefined);
+    if (was !== is) this.checkingCount.update((n) => n + (is ? 1 : -1));
+  }
+
+  private shownAccount(id: string): ShownAccount {
+    const vehicle = computed(() => this.accounts.read(id) ?? unreadableVehicle(id));
+    return {
+      id,
+      vehicle,
+      unreadable: computed(() => vehicle().unreadable === true),
+      status: this.statusOf(id),
+    };
   }
 
   private _setSelectedVehicle(vehicle: Vehicle): void {

@@ -1,4 +1,4 @@
-import { RequestLimiter } from './request-limiter';
+import { RequestLimiter } from './main-context.service';
 
 describe('RequestLimiter', () => {
   const settle = () => new Promise((r) => setTimeout(r));

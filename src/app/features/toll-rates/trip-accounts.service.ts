@@ -20,8 +20,9 @@ export class TripAccountsService {
 
   /** Ids of the accounts whose last check in this run failed. */
   failedChecks(): ReadonlySet<string> {
-    const failed = new Set<string>();
-    for (const [id, status] of this.main.status()) if (status.state === 'failed') failed.add(id);
-    return failed;
+    const failed = this.list()
+      .map((account) => account.id)
+      .filter((id) => this.main.statusOf(id)()?.state === 'failed');
+    return new Set(failed);
   }
 }

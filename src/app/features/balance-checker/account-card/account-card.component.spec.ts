@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Balance } from '../../../core/accounts/balance';
 import { Vehicle } from '../../../core/accounts/vehicle';
 import { AccountCardComponent } from './account-card.component';
+import { AccountsRepository } from '../accounts.repository';
 import { checkTimeText, shortDateTime } from '../../../core/accounts/check-time';
 import { balanceCheckerBed, settle } from '../../../../testing/balance-checker';
 
@@ -47,9 +48,12 @@ describe('AccountCardComponent', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  /** Stores the record under the toll system shown and draws the list's card for it. */
   function render(vehicle: Vehicle) {
+    TestBed.inject(AccountsRepository).add(vehicle, bed.main.selectedAccountType());
+    const entry = bed.main.shown().find((card) => card.id === vehicle.id)!;
     const fixture = TestBed.createComponent(AccountCardComponent);
-    fixture.componentRef.setInput('vehicle', vehicle);
+    fixture.componentRef.setInput('entry', entry);
     fixture.componentRef.setInput('fieldTitle', 'Account/Card No.');
     fixture.componentRef.setInput('interval', 250);
     fixture.detectChanges();

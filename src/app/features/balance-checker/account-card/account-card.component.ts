@@ -14,7 +14,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import { Vehicle } from '../../../core/accounts/vehicle';
 import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
 import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
 import { TapDirective } from '../../../shared/gestures/tap.directive';
@@ -23,7 +22,7 @@ import { checkTimeText } from '../../../core/accounts/check-time';
 import { failureText } from '../../../core/accounts/check-failure';
 import { DASHBOARD_TEXT, DASHBOARD_TIMING } from '../dashboard-v2/dashboard-v2.texts';
 import { prefersReducedMotion } from '../../../core/display-preferences';
-import { MainContextService } from '../main-context.service';
+import { MainContextService, ShownAccount } from '../main-context.service';
 
 /** The part of a change line after the amount: " since Dec 23, 3:34 PM". */
 function sinceText(since: string | null): string {
@@ -55,7 +54,8 @@ function signed(amount: number): string {
   },
 })
 export class AccountCardComponent implements AfterViewInit {
-  readonly vehicle = input.required<Vehicle>();
+  /** The card's own record and status: an answer for it redraws this card, not the list. */
+  readonly entry = input.required<ShownAccount>();
   readonly fieldTitle = input.required<string>();
   readonly pinned = input(false);
 
@@ -68,9 +68,8 @@ export class AccountCardComponent implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly tap = viewChild.required(TapDirective);
   private readonly press = inject(LongPressDirective, { self: true });
-  // The card reads its own status: read in the list's template, a change to one card's
-  // status would have the list check every card's bindings in the frame of the spinner.
-  private readonly status = computed(() => this.main.statusOf(this.vehicle().id)());
+  readonly vehicle = computed(() => this.entry().vehicle());
+  private readonly status = computed(() => this.entry().status());
 
   readonly checked = computed(() => isChecked(this.vehicle().balance));
   readonly checking = computed(() => this.status()?.state === 'checking');
@@ -163,11 +162,10 @@ export class AccountCardComponent implements AfterViewInit {
   async check(): Promise<void> {
     this.center();
     this.announcement.set('');
-    const { id, vehicleName = '' } = this.vehicle();
+    const { vehicleName = '' } = this.vehicle();
     const outcome = await this.main.updateBalance(this.vehicle(), this.main.selectedAccountType());
     if (outcome.kind === 'updated') {
-      // The list has the new record already; this card's input gets it with the next check.
-      const amount = this.main.vehicles().find((v) => v.id === id)?.balance?.amount ?? 0;
+      const amount = this.vehicle().balance?.amount ?? 0;
       this.announcement.set(`${vehicleName}: ${formatAmount(amount)}`);
     } else if (outcome.kind === 'failed') {
       this.announcement.set(`${vehicleName}: ${outcome.reason}`);

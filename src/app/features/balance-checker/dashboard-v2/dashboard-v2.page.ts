@@ -107,6 +107,8 @@ export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private returnFocus: { card: string } | 'add' | null = null;
 
   readonly vehicles = this.main.vehicles;
+  /** The list's cards: the same array while only what the records hold changes. */
+  readonly cards = this.main.shown;
   readonly online = this.main.isNetworkConnected;
   readonly refreshing = this.main.isRefreshingAll;
   readonly pinnedId = this.main.pinnedId;
@@ -188,11 +190,10 @@ export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.accountChange(ACCOUNT_TYPES.EASYTRIP);
   }
 
+  /** The checks leave as the finger lifts; the indicator still closes after its moment. */
   doRefresh(event: RefresherCustomEvent): void {
-    setTimeout(() => {
-      void event.target.complete();
-      void this.getAllBalances();
-    }, DASHBOARD_TIMING.REFRESHER_CLOSE);
+    void this.getAllBalances();
+    setTimeout(() => void event.target.complete(), DASHBOARD_TIMING.REFRESHER_CLOSE);
   }
 
   /** Refreshes every card and says once, when all have ended, how it went. */
