@@ -97,10 +97,9 @@ export class LegacyRepository extends AccountRecordStore {
 
   /**
    * The numbers' records in their order, a stand-in for each that cannot be read. Read in a
-   * computation, it follows the store.
+   * computation, it follows each number's stored text.
    */
   vehicles(numbers: readonly string[]): Vehicle[] {
-    this.store.revision();
     return numbers.map(
       (n) => this.readVehicle(n) ?? Vehicle.with(unreadableVehicle(''), { accountNumber: n }),
     );
