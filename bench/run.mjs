@@ -5,8 +5,10 @@
 // on stderr naming it. `npm run bench -- first-screen` runs only the named benchmarks.
 import { spawn } from 'node:child_process';
 import { buildApp } from './lib.mjs';
+import { REFRESH_BUDGETS, figuresOf } from './refresh.mjs';
 
 const atMost = (value, limit) => value <= limit;
+const below = (value, limit) => value < limit;
 const atLeast = (value, limit) => value >= limit;
 
 /**
@@ -47,13 +49,26 @@ const BENCHES = {
     );
     budget('100 cards visible (ms, median)', cards?.cardsVisibleMsMedian, 1000, atMost);
   },
-  refresh() {},
+  refresh(result, budget) {
+    const figures = result && figuresOf(result);
+    for (const [name, figure, limit, strictly] of REFRESH_BUDGETS) {
+      let value;
+      try {
+        value = figure(figures);
+      } catch {
+        // not measured
+      }
+      budget(name, value, limit, strictly ? below : atMost);
+    }
+  },
   'toll-rates'(result, budget) {
     budget('class change painted (ms, median)', result?.classChangeToPaintMsMedian, 50, atMost);
   },
 };
 
 const TIMEOUT_MS = 15 * 60_000;
+// The refresh runs side by side with a reference build, which its first run installs and builds.
+const TIMEOUTS_MS = { refresh: 45 * 60_000 };
 
 /** Runs one benchmark file; resolves with its figures or `{ error }` naming why it failed. */
 function runBench(name, root) {
@@ -69,7 +84,8 @@ function runBench(name, root) {
       stderr += chunk;
       process.stderr.write(chunk);
     });
-    const timer = setTimeout(() => child.kill('SIGKILL'), TIMEOUT_MS);
+    const timeout = TIMEOUTS_MS[name] ?? TIMEOUT_MS;
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeout);
     child.on('exit', (code, signal) => {
       clearTimeout(timer);
       if (code === 0) {
@@ -82,7 +98,7 @@ function runBench(name, root) {
       }
       const reason =
         /^\w*Error\b.*$/m.exec(stderr)?.[0] ??
-        (signal === 'SIGKILL' ? `no result after ${TIMEOUT_MS / 60_000} min` : null) ??
+        (signal === 'SIGKILL' ? `no result after ${timeout / 60_000} min` : null) ??
         (code === 0 ? 'printed no figures' : `exit ${code ?? signal}`);
       done({ error: reason });
     });
