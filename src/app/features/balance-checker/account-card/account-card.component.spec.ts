@@ -51,7 +51,6 @@ describe('AccountCardComponent', () => {
     const fixture = TestBed.createComponent(AccountCardComponent);
     fixture.componentRef.setInput('vehicle', vehicle);
     fixture.componentRef.setInput('fieldTitle', 'Account/Card No.');
-    fixture.componentRef.setInput('interval', 250);
     fixture.detectChanges();
     const host: HTMLElement = fixture.nativeElement;
     const text = (selector: string) =>

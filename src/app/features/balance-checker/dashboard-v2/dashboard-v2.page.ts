@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -9,6 +10,7 @@ import {
   effect,
   inject,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
@@ -29,6 +31,8 @@ import { prefersReducedMotion } from '../../../core/display-preferences';
 import { UxHelperService } from '../../../core/ux-helper.service';
 import { moveFocus } from '../../../core/quiet-focus';
 import { SwipeDirective } from '../../../shared/gestures/swipe.directive';
+import { TapDirective } from '../../../shared/gestures/tap.directive';
+import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
 import { AccountActions, SheetContext } from './account-actions';
 import { AccountCardComponent } from '../account-card/account-card.component';
 import { isLowBalance } from '../../../core/accounts/balance-rules';
@@ -40,6 +44,7 @@ import {
   pullSummary,
 } from './dashboard-v2.texts';
 import { MainContextService } from '../main-context.service';
+import { drawnInSteps } from '../../../shared/list/drawn-in-steps';
 
 /** Focuses an element, or the native control inside a toolkit component's shadow root. */
 function focusControl(el: Element | null | undefined): void {
@@ -71,11 +76,13 @@ const BACK_BUTTON_PRIORITY = 10;
     IonRefresherContent,
     LineIconComponent,
     SwipeDirective,
+    TapDirective,
+    LongPressDirective,
     AccountCardComponent,
     UnreadableCardComponent,
   ],
 })
-export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
+export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly text = DASHBOARD_TEXT;
   readonly accountTypeOptions: readonly SegmentOption<AccountType>[] = [
     {
@@ -99,6 +106,9 @@ export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private readonly ux = inject(UxHelperService);
   private readonly haptics = inject(HapticsService);
   private readonly content = viewChild.required(IonContent);
+  private readonly cards = viewChildren(AccountCardComponent);
+  private readonly tap = viewChild.required(TapDirective);
+  private readonly press = viewChild.required(LongPressDirective);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly shell = inject(ShellDeviceService);
@@ -107,6 +117,7 @@ export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private returnFocus: { card: string } | 'add' | null = null;
 
   readonly vehicles = this.main.vehicles;
+  readonly drawn = drawnInSteps(this.vehicles, this.main.selectedAccountType);
   readonly online = this.main.isNetworkConnected;
   readonly refreshing = this.main.isRefreshingAll;
   readonly pinnedId = this.main.pinnedId;
@@ -140,6 +151,21 @@ export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLea
     inject(DestroyRef).onDestroy(() => back.unsubscribe());
     const unreadable = this.main.takeUnreadableCount();
     if (unreadable) void this.ux.toaster(APP_MESSAGE.UNREADABLE_COUNT(unreadable));
+  }
+
+  ngAfterViewInit(): void {
+    // One tap and one press for the whole list, subscribed rather than bound in the template:
+    // a template listener would have the list check every card in the frame of the spinner.
+    this.tap().tapped.subscribe((face) => {
+      if (!this.press().wasPress()) void this.cardOf(face)?.check();
+    });
+    this.press().pressed.subscribe((element) => {
+      const vehicle = this.cardOf(element)?.vehicle();
+      if (vehicle) this.onLongPress(vehicle, this.vehicles().indexOf(vehicle));
+    });
+    this.host.nativeElement.querySelector('.cards')?.addEventListener('pointerdown', (event) => {
+      if (event.target instanceof Element) this.cardOf(event.target)?.prepareRipple();
+    });
   }
 
   closeSummary(accountType = this.activeAccountType()): void {
@@ -223,6 +249,11 @@ export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLea
   addAccount(): void {
     this.returnFocus = 'add';
     this.actions.addAccount();
+  }
+
+  private cardOf(element: Element): AccountCardComponent | undefined {
+    const host = element.closest('app-account-card');
+    return host ? this.cards().find((card) => card.host === host) : undefined;
   }
 
   /** Focuses a card's face, or the given control inside it when that is shown. */
