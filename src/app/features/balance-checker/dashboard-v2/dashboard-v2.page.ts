@@ -6,6 +6,7 @@ import {
   Injector,
   DestroyRef,
   afterNextRender,
+  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -45,6 +46,7 @@ import {
 } from './dashboard-v2.texts';
 import { MainContextService } from '../main-context.service';
 import { drawnInSteps } from '../../../shared/list/drawn-in-steps';
+import { ListWindow, mediaMatches } from '../../../shared/list/list-window';
 
 /** Focuses an element, or the native control inside a toolkit component's shadow root. */
 function focusControl(el: Element | null | undefined): void {
@@ -54,6 +56,8 @@ function focusControl(el: Element | null | undefined): void {
 
 /** Touches that start this close to the left edge belong to the side menu's own swipe. */
 const MENU_EDGE_PX = 50;
+/** A card's element id is this and its account's id. */
+const CARD_ID = 'v_';
 /**
  * Above every other screen's back handler that outlives its screen (the toll rates' at 5),
  * below the menu (99) and overlays (100), which close first.
@@ -117,7 +121,14 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
   private returnFocus: { card: string } | 'add' | null = null;
 
   readonly vehicles = this.main.vehicles;
-  readonly drawn = drawnInSteps(this.vehicles, this.main.selectedAccountType);
+  /** Cards side by side on a low screen held on its side: the whole list is drawn there. */
+  private readonly inColumns = mediaMatches('(orientation: landscape) and (max-height: 500px)');
+  readonly window = new ListWindow(this.vehicles, this.inColumns, CARD_ID);
+  private readonly drawn = drawnInSteps(this.vehicles, this.main.selectedAccountType);
+  /** A long list in one column: the cards near the screen; otherwise all, the first ones first. */
+  readonly cardsShown = computed(() =>
+    this.window.windowed() ? this.window.shown() : this.drawn(),
+  );
   readonly online = this.main.isNetworkConnected;
   readonly refreshing = this.main.isRefreshingAll;
   readonly pinnedId = this.main.pinnedId;
@@ -149,6 +160,10 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
       this.shown ? void this.shell.exitApp().catch(() => undefined) : next(),
     );
     inject(DestroyRef).onDestroy(() => back.unsubscribe());
+    afterRenderEffect(() => {
+      this.cardsShown();
+      this.window.observeDrawn();
+    });
     const unreadable = this.main.takeUnreadableCount();
     if (unreadable) void this.ux.toaster(APP_MESSAGE.UNREADABLE_COUNT(unreadable));
   }
@@ -163,9 +178,13 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
       const vehicle = this.cardOf(element)?.vehicle();
       if (vehicle) this.onLongPress(vehicle, this.vehicles().indexOf(vehicle));
     });
-    this.host.nativeElement.querySelector('.cards')?.addEventListener('pointerdown', (event) => {
+    const list = this.host.nativeElement.querySelector<HTMLElement>('.cards');
+    list?.addEventListener('pointerdown', (event) => {
       if (event.target instanceof Element) this.cardOf(event.target)?.prepareRipple();
     });
+    void this.content()
+      .getScrollElement()
+      .then((scroller) => list && this.window.attach(scroller, list));
   }
 
   closeSummary(accountType = this.activeAccountType()): void {
@@ -258,8 +277,10 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
 
   /** Focuses a card's face, or the given control inside it when that is shown. */
   private focusCard(id: string, control?: string): void {
+    // A card of a long list may be out of the part drawn.
+    this.window.reveal(this.vehicles().findIndex((v) => v.id === id));
     this.focusAfterRender(() => {
-      const card = this.host.nativeElement.querySelector(`[id="v_${id}"]`);
+      const card = this.host.nativeElement.querySelector(`[id="${CARD_ID}${id}"]`);
       return (control && card?.querySelector(control)) || card?.querySelector('.summary');
     });
   }
