@@ -51,7 +51,8 @@ describe('ListWindow', () => {
     const scrollTo = (top: number) => {
       scroller.scrollTop = top;
       scroller.dispatchEvent(new Event('scroll'));
-      vi.advanceTimersToNextFrame();
+      // A few cards a frame are added until the part drawn has caught up.
+      for (let frame = 0; frame < 20; frame++) vi.advanceTimersToNextFrame();
     };
     /** Draws what the window shows, as the page does, and reports every item's height. */
     const draw = (height: (id: string) => number) => {
@@ -102,6 +103,20 @@ describe('ListWindow', () => {
     expect(win.before()).toBe(first * 100);
     // The whole list's height stays: the rooms and the rows drawn add up to it.
     expect(win.before() + ids().length * 100 + win.after()).toBe(500 * 100);
+  });
+
+  it('a fling never leaves the screen without its cards, nor draws much more than it needs', () => {
+    const { scroller, draw, ids } = setUp(500);
+    draw(() => 92);
+    for (let top = 0; top <= 30_000; top += 350) {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersToNextFrame();
+      const shown = ids();
+      expect(shown[0]).toBeLessThanOrEqual(Math.floor(top / 100));
+      expect(shown.at(-1)).toBeGreaterThanOrEqual(Math.floor((top + 800) / 100));
+      expect(shown.length).toBeLessThan(40);
+    }
   });
 
   it('a measured item moves those after it; a deleted one gives its room up', () => {
