@@ -51,8 +51,7 @@ describe('ListWindow', () => {
     const scrollTo = (top: number) => {
       scroller.scrollTop = top;
       scroller.dispatchEvent(new Event('scroll'));
-      // A few cards a frame are added until the part drawn has caught up.
-      for (let frame = 0; frame < 20; frame++) vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
     };
     /** Draws what the window shows, as the page does, and reports every item's height. */
     const draw = (height: (id: string) => number) => {

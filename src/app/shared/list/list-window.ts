@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
 
 /** A list this long or shorter is drawn whole. */
 export const WINDOW_FROM = 40;
@@ -6,8 +6,6 @@ export const WINDOW_FROM = 40;
 const OVERSCAN_PX = 900;
 /** The screen never comes closer than this (px) to either end of what is drawn. */
 const KEEP_PX = 300;
-/** New items drawn a frame beyond those the screen needs. */
-const ADD_PER_FRAME = 3;
 /** Room between two items, in px (their collapsed vertical margins). */
 const GAP_PX = 8;
 /** An item not drawn yet is taken to be as tall as those drawn, or this. */
@@ -59,8 +57,6 @@ export class ListWindow<T extends WindowItem> {
   private scroller: HTMLElement | null = null;
   private list: HTMLElement | null = null;
   private frame = 0;
-  /** Where the part drawn is headed. */
-  private target: { from: number; to: number } | null = null;
   /** The list's top within the scrolled content, read when attached and on a resize. */
   private listTop = 0;
   private readonly resizes =
@@ -77,17 +73,26 @@ export class ListWindow<T extends WindowItem> {
     let y = 0;
     return this.items().map((item) => (y += (this.heights.get(item.id) ?? guess) + GAP_PX));
   });
-  /** The part drawn, moved by `step`; clamped to the list, which may have shrunk since. */
-  private readonly drawn = signal({
-    from: 0,
-    to: Math.ceil((this.scroll().height + OVERSCAN_PX) / (FIRST_GUESS_PX + GAP_PX)),
-  });
+  private last = { from: 0, to: 0 };
+  /**
+   * What is drawn: a screen's worth beyond each edge, moved only once the screen comes within
+   * `KEEP_PX` of either end, so that a fling adds and drops several cards at a time every few
+   * frames rather than one every frame or two.
+   */
   private readonly range = computed(
     () => {
       const count = this.items().length;
-      if (!this.windowed()) return { from: 0, to: count };
-      const { from, to } = this.drawn();
-      return { from: Math.min(from, count), to: Math.min(to, count) };
+      if (!this.windowed()) return (this.last = { from: 0, to: count });
+      const ends = this.ends();
+      const { top, height } = this.scroll();
+      const span = (beyond: number) => ({
+        from: firstEndingAfter(ends, top - beyond),
+        to: Math.min(count, firstEndingAfter(ends, top + height + beyond) + 1),
+      });
+      const needed = span(KEEP_PX);
+      const { from, to } = this.last;
+      if (to <= count && needed.from >= from && needed.to <= to) return this.last;
+      return (this.last = span(OVERSCAN_PX));
     },
     { equal: (a, b) => a.from === b.from && a.to === b.to },
   );
@@ -116,11 +121,6 @@ export class ListWindow<T extends WindowItem> {
     private readonly whole: Signal<boolean>,
     private readonly idPrefix: string,
   ) {
-    // Another list, or one shorter or longer: what is drawn follows it.
-    effect(() => {
-      this.items();
-      untracked(() => this.step());
-    });
     inject(DestroyRef).onDestroy(() => {
       this.resizes?.disconnect();
       this.scroller?.removeEventListener('scroll', this.onScroll);
@@ -155,39 +155,6 @@ export class ListWindow<T extends WindowItem> {
     this.read();
   }
 
-  /**
-   * Moves the part drawn toward a screen's worth beyond each edge of the screen. It moves only
-   * once the screen comes within `KEEP_PX` of either end, and adds at most `ADD_PER_FRAME`
-   * items a frame beyond what the screen needs, so that a fling spreads the drawing of new
-   * cards over its frames; cards that fall out are dropped at once.
-   */
-  private step(): void {
-    if (!this.windowed()) return;
-    const count = this.items().length;
-    const ends = this.ends();
-    const { top, height } = this.scroll();
-    const span = (beyond: number) => ({
-      from: firstEndingAfter(ends, top - beyond),
-      to: Math.min(count, firstEndingAfter(ends, top + height + beyond) + 1),
-    });
-    const now = this.range();
-    const needed = span(KEEP_PX);
-    if (this.target && needed.from >= now.from && needed.to <= now.to) {
-      if (now.from === this.target.from && now.to === this.target.to) return;
-    } else {
-      this.target = span(OVERSCAN_PX);
-    }
-    const goal = this.target;
-    const from =
-      goal.from >= now.from
-        ? goal.from
-        : Math.min(needed.from, Math.max(goal.from, now.from - ADD_PER_FRAME));
-    const to =
-      goal.to <= now.to ? goal.to : Math.max(needed.to, Math.min(goal.to, now.to + ADD_PER_FRAME));
-    this.drawn.set({ from, to: Math.max(from, to) });
-    if (from !== goal.from || to !== goal.to) this.onScroll();
-  }
-
   private readonly onScroll = () => {
     this.frame ||= requestAnimationFrame(() => {
       this.frame = 0;
@@ -202,7 +169,6 @@ export class ListWindow<T extends WindowItem> {
       top: scroller.scrollTop - this.listTop,
       height: scroller.clientHeight,
     });
-    this.step();
   }
 
   private readListTop(): number {
