@@ -1,5 +1,7 @@
 import { Signal, computed, effect, linkedSignal } from '@angular/core';
 
+/** A list this long or shorter is drawn whole; a longer one in one column, in part. */
+export const WINDOW_FROM = 40;
 /** More than a tall phone's screen holds: these are drawn with the list itself. */
 export const FIRST_DRAWN = 12;
 export const DRAWN_PER_FRAME = 12;

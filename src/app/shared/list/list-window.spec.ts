@@ -1,6 +1,7 @@
 import { Injector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ListWindow, WINDOW_FROM } from './list-window';
+import { ListWindow } from './list-window';
+import { WINDOW_FROM } from './drawn-in-steps';
 
 /** A stand-in for the browser's, whose measurements the test hands over itself. */
 class FakeResizeObserver {

@@ -1,7 +1,6 @@
 import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { WINDOW_FROM } from './drawn-in-steps';
 
-/** A list this long or shorter is drawn whole. */
-export const WINDOW_FROM = 40;
 /** Drawn beyond each edge of the screen, in px: a fling never outruns it by much. */
 const OVERSCAN_PX = 900;
 /** The screen never comes closer than this (px) to either end of what is drawn. */

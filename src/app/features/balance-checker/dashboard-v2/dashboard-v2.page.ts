@@ -10,6 +10,8 @@ import {
   computed,
   effect,
   inject,
+  runInInjectionContext,
+  signal,
   viewChild,
   viewChildren,
 } from '@angular/core';
@@ -45,8 +47,8 @@ import {
   pullSummary,
 } from './dashboard-v2.texts';
 import { MainContextService } from '../main-context.service';
-import { drawnInSteps } from '../../../shared/list/drawn-in-steps';
-import { ListWindow, mediaMatches } from '../../../shared/list/list-window';
+import { WINDOW_FROM, drawnInSteps } from '../../../shared/list/drawn-in-steps';
+import type { ListWindow } from '../../../shared/list/list-window';
 
 /** Focuses an element, or the native control inside a toolkit component's shadow root. */
 function focusControl(el: Element | null | undefined): void {
@@ -121,14 +123,20 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
   private returnFocus: { card: string } | 'add' | null = null;
 
   readonly vehicles = this.main.vehicles;
-  /** Cards side by side on a low screen held on its side: the whole list is drawn there. */
-  private readonly inColumns = mediaMatches('(orientation: landscape) and (max-height: 500px)');
-  readonly window = new ListWindow(this.vehicles, this.inColumns, CARD_ID);
+  /**
+   * What a long list draws, loaded with the first list long enough to need it: the first
+   * screens carry none of it.
+   */
+  readonly window = signal<ListWindow<Vehicle> | null>(null);
+  private windowAsked = false;
+  private scroller: HTMLElement | null = null;
+  private list: HTMLElement | null = null;
   private readonly drawn = drawnInSteps(this.vehicles, this.main.selectedAccountType);
   /** A long list in one column: the cards near the screen; otherwise all, the first ones first. */
-  readonly cardsShown = computed(() =>
-    this.window.windowed() ? this.window.shown() : this.drawn(),
-  );
+  readonly cardsShown = computed(() => {
+    const window = this.window();
+    return window?.windowed() ? window.shown() : this.drawn();
+  });
   readonly online = this.main.isNetworkConnected;
   readonly refreshing = this.main.isRefreshingAll;
   readonly pinnedId = this.main.pinnedId;
@@ -160,9 +168,12 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
       this.shown ? void this.shell.exitApp().catch(() => undefined) : next(),
     );
     inject(DestroyRef).onDestroy(() => back.unsubscribe());
+    effect(() => {
+      if (this.vehicles().length > WINDOW_FROM && !this.windowAsked) this.loadWindow();
+    });
     afterRenderEffect(() => {
       this.cardsShown();
-      this.window.observeDrawn();
+      this.window()?.observeDrawn();
     });
     const unreadable = this.main.takeUnreadableCount();
     if (unreadable) void this.ux.toaster(APP_MESSAGE.UNREADABLE_COUNT(unreadable));
@@ -184,7 +195,34 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
     });
     void this.content()
       .getScrollElement()
-      .then((scroller) => list && this.window.attach(scroller, list));
+      .then((scroller) => {
+        this.scroller = scroller;
+        this.list = list;
+        this.attachWindow();
+      });
+  }
+
+  private loadWindow(): void {
+    this.windowAsked = true;
+    void import('../../../shared/list/list-window').then(({ ListWindow, mediaMatches }) => {
+      const window = runInInjectionContext(
+        this.injector,
+        // Cards side by side on a low screen held on its side: the whole list is drawn there.
+        () =>
+          new ListWindow(
+            this.vehicles,
+            mediaMatches('(orientation: landscape) and (max-height: 500px)'),
+            CARD_ID,
+          ),
+      );
+      this.window.set(window);
+      this.attachWindow();
+    });
+  }
+
+  private attachWindow(): void {
+    const window = this.window();
+    if (window && this.scroller && this.list) window.attach(this.scroller, this.list);
   }
 
   closeSummary(accountType = this.activeAccountType()): void {
@@ -278,7 +316,7 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
   /** Focuses a card's face, or the given control inside it when that is shown. */
   private focusCard(id: string, control?: string): void {
     // A card of a long list may be out of the part drawn.
-    this.window.reveal(this.vehicles().findIndex((v) => v.id === id));
+    this.window()?.reveal(this.vehicles().findIndex((v) => v.id === id));
     this.focusAfterRender(() => {
       const card = this.host.nativeElement.querySelector(`[id="${CARD_ID}${id}"]`);
       return (control && card?.querySelector(control)) || card?.querySelector('.summary');
