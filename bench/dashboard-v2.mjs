@@ -1,24 +1,28 @@
 // The balance checker with 5 and 100 stored accounts, at 390×844 with the CPU
-// slowed 4×: the time from opening "/dashboard-v2" until every card is laid out
-// and painted, and the time from a tap on a card (the finger lifting) until its
-// spinner is painted. Each run is a cold start in a fresh browser context.
+// slowed 4×: the time from opening "/dashboard-v2" until every card, or as many
+// as fill the screen, is laid out and painted, and the time from a tap on a card
+// (the finger lifting) until its spinner is painted. Each run is a cold start in a fresh browser context.
 // Prints one JSON object.
 import { buildApp, launchPhone, median, round, startServers, storedAccounts } from './lib.mjs';
 
 const SIZES = [5, 100];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-/** In the page from its first script on: resolves with the time (ms since navigation) of the first frame after every card is laid out. */
+/** In the page from its first script on: resolves with the time (ms since navigation) of the first frame after the cards are laid out. */
 function watchCards(count) {
   window.__cardsVisibleAt = new Promise((done) => {
     const check = () => {
       const page = document.querySelector('app-dashboard-v2');
-      const cards = document.querySelectorAll('app-dashboard-v2 [id^="v_"]');
+      const cards = [...document.querySelectorAll('app-dashboard-v2 [id^="v_"]')];
+      // Every card, or (a list that draws those near the screen first or only) enough to
+      // fill the screen.
+      const filled =
+        cards.length === count || cards.at(-1)?.getBoundingClientRect().top > innerHeight;
       const ready =
         page &&
         !page.classList.contains('ion-page-invisible') &&
-        cards.length === count &&
-        [...cards].every((c) => c.getBoundingClientRect().height > 0);
+        filled &&
+        cards.every((c) => c.getBoundingClientRect().height > 0);
       if (ready) requestAnimationFrame(() => afterPaint(done));
       else requestAnimationFrame(check);
     };

@@ -142,4 +142,31 @@ describe('LongPressDirective', () => {
     if (refused) expect(setup).toThrow(/at least 40 ms/);
     else expect(setup).not.toThrow();
   });
+
+  describe('on a list, with pressWithin', () => {
+    @Component({
+      template: `<ul appLongPress pressWithin="li" (pressed)="pressed.push($event.id)">
+        <li id="one"><b>One</b></li>
+        <p>between</p>
+      </ul>`,
+      changeDetection: ChangeDetectionStrategy.OnPush,
+      imports: [LongPressDirective],
+    })
+    class ListComponent {
+      pressed: string[] = [];
+    }
+
+    it.each([
+      { name: 'inside an item', on: 'b', pressed: ['one'] },
+      { name: 'between the items', on: 'p', pressed: [] },
+    ])('a press $name names that item: $pressed', ({ on, pressed }) => {
+      const list = TestBed.createComponent(ListComponent);
+      list.detectChanges();
+      list.nativeElement
+        .querySelector(on)
+        .dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, bubbles: true }));
+      vi.advanceTimersByTime(300);
+      expect(list.componentInstance.pressed).toEqual(pressed);
+    });
+  });
 });

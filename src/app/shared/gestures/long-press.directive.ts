@@ -48,12 +48,16 @@ export function swallowTrailingClick(lift: PointerEvent): () => void {
  * (`pressEnded`). The element gets touch-action "pan-y": a vertical drag that
  * starts on a card still scrolls the list (and so ends the press), while
  * sideways movement stays with the page's own swipe handling.
+ * With `pressWithin`, one directive on a list serves all its items: only a press that starts
+ * inside an element matching the selector counts, and `pressed` names that element.
  */
 @Directive({ selector: '[appLongPress]' })
 export class LongPressDirective implements OnInit, OnDestroy {
   /** Milliseconds between two `longPressed` events. */
   readonly interval = input<number>();
-  readonly pressed = output<void>();
+  readonly pressWithin = input<string>();
+  /** The element pressed: the host, or the item matching `pressWithin`. */
+  readonly pressed = output<Element>();
   readonly longPressed = output<void>();
   readonly pressEnded = output<void>();
 
@@ -62,6 +66,7 @@ export class LongPressDirective implements OnInit, OnDestroy {
   private startX = 0;
   private startY = 0;
   private downAt = 0;
+  private target: Element | null = null;
   /** Whether the press of the pointer down now, or last, was recognised. */
   private recognised = false;
   private pressTimer: ReturnType<typeof setTimeout> | null = null;
@@ -121,6 +126,13 @@ export class LongPressDirective implements OnInit, OnDestroy {
     this.downAt = event.timeStamp;
     this.recognised = false;
     this.cancelRecognition();
+    const within = this.pressWithin();
+    this.target = !within
+      ? this.host.nativeElement
+      : event.target instanceof Element
+        ? event.target.closest(within)
+        : null;
+    if (!this.target) return;
     this.pressTimer = setTimeout(() => this.recognise(), PRESS_TIME_MS);
   }
 
@@ -154,7 +166,7 @@ export class LongPressDirective implements OnInit, OnDestroy {
     this.stopRepeat();
     this.active = true;
     this.recognised = true;
-    this.pressed.emit();
+    if (this.target) this.pressed.emit(this.target);
     this.repeatTimer = setInterval(() => this.longPressed.emit(), this.repeatMs);
   }
 

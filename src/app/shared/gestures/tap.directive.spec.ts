@@ -102,4 +102,45 @@ describe('TapDirective', () => {
     pointer('pointerup');
     expect(taps()).toBe(1);
   });
+
+  describe('on a list, with tapWithin', () => {
+    @Component({
+      template: `<ul appTap tapWithin=".face" (tapped)="tapped.push($event.id)">
+        <li>
+          <p class="face" id="one"><b>One</b></p>
+          <button>more</button>
+        </li>
+        <li><p class="face" id="two">Two</p></li>
+      </ul>`,
+      changeDetection: ChangeDetectionStrategy.OnPush,
+      imports: [TapDirective],
+    })
+    class ListComponent {
+      tapped: string[] = [];
+    }
+
+    it.each([
+      { name: "an item's face", on: 'b', tapped: ['one'] },
+      { name: 'another face', on: '#two', tapped: ['two'] },
+      { name: 'outside any face', on: 'button', tapped: [] },
+    ])('answers a finger lifted on $name with that face alone', ({ on, tapped }) => {
+      const list = TestBed.createComponent(ListComponent);
+      list.detectChanges();
+      const target: HTMLElement = list.nativeElement.querySelector(on);
+      const event = (type: string) =>
+        target.dispatchEvent(
+          new PointerEvent(type, {
+            pointerId: 1,
+            pointerType: 'touch',
+            isPrimary: true,
+            bubbles: true,
+          }),
+        );
+      event('pointerdown');
+      event('pointerup');
+      // Clicks stay with the items: the list does not answer them too.
+      target.click();
+      expect(list.componentInstance.tapped).toEqual(tapped);
+    });
+  });
 });

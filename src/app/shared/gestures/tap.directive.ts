@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, inject, input, output } from '@angular/core';
 import { PRESS_MOVE_LIMIT_PX, isPress, swallowTrailingClick } from './long-press.directive';
 
 /**
@@ -8,13 +8,19 @@ import { PRESS_MOVE_LIMIT_PX, isPress, swallowTrailingClick } from './long-press
  * activation and any touch this does not call a tap still arrive as a click.
  * A finger held as long as a long press, moved, cancelled by a scroll or joined by a
  * second one is no tap.
+ *
+ * With `tapWithin`, one directive on a list serves all its items: it answers the touch taps
+ * that start inside an element matching the selector and emits that element; the clicks
+ * (mouse, keyboard, screen reader) are left to the items themselves.
  */
 @Directive({ selector: '[appTap]' })
 export class TapDirective implements OnInit, OnDestroy {
-  readonly tapped = output<void>();
+  readonly tapWithin = input<string>();
+  /** The element tapped: the host, or the item matching `tapWithin`. */
+  readonly tapped = output<Element>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private finger: { id: number; x: number; y: number; at: number } | null = null;
+  private finger: { id: number; x: number; y: number; at: number; target: Element } | null = null;
   private fingers = 0;
   /** From an answered lift to its touchend, which cancels the click to come if it can. */
   private stopSwallowing: (() => void) | null = null;
@@ -25,18 +31,29 @@ export class TapDirective implements OnInit, OnDestroy {
     ['pointerup', (e) => this.onUp(e as PointerEvent)],
     ['pointercancel', (e) => this.onGone(e as PointerEvent)],
     ['touchend', (e) => this.onTouchEnd(e as TouchEvent)],
-    ['click', () => this.tapped.emit()],
+    ['click', () => this.tapped.emit(this.host.nativeElement)],
   ];
 
   ngOnInit(): void {
     const el = this.host.nativeElement;
-    for (const [type, fn] of this.listeners) el.addEventListener(type, fn);
+    for (const [type, fn] of this.ownListeners()) el.addEventListener(type, fn);
   }
 
   ngOnDestroy(): void {
     const el = this.host.nativeElement;
-    for (const [type, fn] of this.listeners) el.removeEventListener(type, fn);
+    for (const [type, fn] of this.ownListeners()) el.removeEventListener(type, fn);
     this.stopSwallowing?.();
+  }
+
+  private ownListeners(): [string, EventListener][] {
+    return this.tapWithin() ? this.listeners.filter(([type]) => type !== 'click') : this.listeners;
+  }
+
+  /** The element a finger that went down here would tap, if any. */
+  private targetOf(event: Event): Element | null {
+    const within = this.tapWithin();
+    if (!within) return this.host.nativeElement;
+    return event.target instanceof Element ? event.target.closest(within) : null;
   }
 
   private onDown(event: PointerEvent): void {
@@ -45,9 +62,10 @@ export class TapDirective implements OnInit, OnDestroy {
     this.stopSwallowing = null;
     if (event.isPrimary) this.fingers = 0;
     this.fingers++;
+    const target = this.targetOf(event);
     this.finger =
-      this.fingers === 1
-        ? { id: event.pointerId, x: event.clientX, y: event.clientY, at: event.timeStamp }
+      this.fingers === 1 && target
+        ? { id: event.pointerId, x: event.clientX, y: event.clientY, at: event.timeStamp, target }
         : null;
   }
 
@@ -66,7 +84,7 @@ export class TapDirective implements OnInit, OnDestroy {
     if (isPress(event.timeStamp - finger.at)) return;
     this.stopSwallowing?.();
     this.stopSwallowing = swallowTrailingClick(event);
-    this.tapped.emit();
+    this.tapped.emit(finger.target);
   }
 
   private onGone(event: PointerEvent): void {

@@ -55,7 +55,6 @@ describe('AccountCardComponent', () => {
     const fixture = TestBed.createComponent(AccountCardComponent);
     fixture.componentRef.setInput('entry', entry);
     fixture.componentRef.setInput('fieldTitle', 'Account/Card No.');
-    fixture.componentRef.setInput('interval', 250);
     fixture.detectChanges();
     const host: HTMLElement = fixture.nativeElement;
     const text = (selector: string) =>

@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -9,14 +8,11 @@ import {
   input,
   output,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
-import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
-import { TapDirective } from '../../../shared/gestures/tap.directive';
 import { balanceLevel, changeSince, isChecked } from '../../../core/accounts/balance-rules';
 import { checkTimeText } from '../../../core/accounts/check-time';
 import { failureText } from '../../../core/accounts/check-failure';
@@ -35,25 +31,25 @@ function signed(amount: number): string {
   return amount > 0 ? `+${formatAmount(amount)}` : formatAmount(amount);
 }
 
-/** The face of an account: never checked, checking, failed or checked, each in words. */
+/**
+ * The face of an account: never checked, checking, failed or checked, each in words.
+ * A touch's tap and long press are the list's (one listener for all its cards, which calls
+ * `check()` and `prepareRipple()`); a card listens only for its clicks and keys.
+ */
 @Component({
   selector: 'app-account-card',
   templateUrl: 'account-card.component.html',
   styleUrl: 'account-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LineIconComponent, IonButton, AmountPipe, TapDirective],
-  // The whole card is the pressable area of a long press, which opens the options as soon as
-  // it is recognised: a press shorter than that is a tap.
-  hostDirectives: [{ directive: LongPressDirective, inputs: ['interval'], outputs: ['pressed'] }],
+  imports: [LineIconComponent, IonButton, AmountPipe],
   host: {
     class: 'account-card ion-activatable',
     '[class.unchecked]': '!checked()',
     '[class.low]': 'level() !== null',
     '[class.negative]': "level()?.level === 'negative'",
-    '(click)': 'onClick($event)',
   },
 })
-export class AccountCardComponent implements AfterViewInit {
+export class AccountCardComponent {
   /** The card's own record and status: an answer for it redraws this card, not the list. */
   readonly entry = input.required<ShownAccount>();
   readonly fieldTitle = input.required<string>();
@@ -65,9 +61,8 @@ export class AccountCardComponent implements AfterViewInit {
   readonly expanded = signal(false);
 
   private readonly main = inject(MainContextService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly tap = viewChild.required(TapDirective);
-  private readonly press = inject(LongPressDirective, { self: true });
+  readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private rippled = false;
   readonly vehicle = computed(() => this.entry().vehicle());
   private readonly status = computed(() => this.entry().status());
 
@@ -133,26 +128,38 @@ export class AccountCardComponent implements AfterViewInit {
       this.host.classList.toggle('checking', this.checking());
       this.host.classList.toggle('failed', this.failure() !== null);
     });
-    // The press's ripple is put in on the first press: made up front, a long list's ripple
-    // elements weigh on its start. The toolkit looks for it only once the press has lasted a
-    // moment or ended, after this has run.
-    this.host.addEventListener('pointerdown', () => this.addRipple(), { once: true });
-  }
-
-  ngAfterViewInit(): void {
-    // Not a template listener: those mark every view up to the root as changed, and the list
+    // Not template listeners: those mark every view up to the root as changed, and the list
     // would then check all its cards in the frame that should only paint the spinner.
-    this.tap().tapped.subscribe(() => {
-      if (!this.press.wasPress()) void this.check();
-    });
+    this.host.addEventListener('click', (event) => this.onClick(event));
+    this.host.addEventListener('keydown', (event) => this.onKey(event));
   }
 
   /**
-   * A tap on the detail rows refreshes, as one on the face does. The rows stay plain labels
-   * and values for a screen reader; a keyboard refreshes from the face.
+   * A click on the face or the detail rows refreshes; "show more" opens the details. The rows
+   * stay plain labels and values for a screen reader; a keyboard refreshes from the face.
    */
-  onClick(event: Event): void {
-    if (event.target instanceof Element && event.target.closest('.rows')) void this.check();
+  private onClick(event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('.more')) this.toggle();
+    else if (target?.closest('.summary, .rows')) void this.check();
+  }
+
+  private onKey(event: KeyboardEvent): void {
+    if (!(event.target instanceof Element) || !event.target.matches('.summary')) return;
+    if (event.key === ' ') event.preventDefault();
+    if (event.key === ' ' || event.key === 'Enter') void this.check();
+  }
+
+  /**
+   * The press's ripple, put in on the first press: made up front, a long list's ripple
+   * elements weigh on its start. The toolkit looks for it only once the press has lasted a
+   * moment or ended, after the list's pointerdown has called this.
+   */
+  prepareRipple(): void {
+    if (this.rippled) return;
+    this.rippled = true;
+    defineRipple();
+    this.host.prepend(document.createElement('ion-ripple-effect'));
   }
 
   /**
@@ -175,11 +182,6 @@ export class AccountCardComponent implements AfterViewInit {
   toggle(): void {
     this.expanded.update((open) => !open);
     setTimeout(() => this.center(), DASHBOARD_TIMING.CENTER_AFTER_EXPAND);
-  }
-
-  private addRipple(): void {
-    defineRipple();
-    this.host.prepend(document.createElement('ion-ripple-effect'));
   }
 
   private center(): void {

@@ -1,14 +1,19 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
   Injector,
   DestroyRef,
   afterNextRender,
+  afterRenderEffect,
   computed,
   effect,
   inject,
+  runInInjectionContext,
+  signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
@@ -29,6 +34,8 @@ import { prefersReducedMotion } from '../../../core/display-preferences';
 import { UxHelperService } from '../../../core/ux-helper.service';
 import { moveFocus } from '../../../core/quiet-focus';
 import { SwipeDirective } from '../../../shared/gestures/swipe.directive';
+import { TapDirective } from '../../../shared/gestures/tap.directive';
+import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
 import { AccountActions, SheetContext } from './account-actions';
 import { AccountCardComponent } from '../account-card/account-card.component';
 import { isLowBalance } from '../../../core/accounts/balance-rules';
@@ -39,7 +46,9 @@ import {
   lowCount,
   pullSummary,
 } from './dashboard-v2.texts';
-import { MainContextService } from '../main-context.service';
+import { MainContextService, ShownAccount } from '../main-context.service';
+import { WINDOW_FROM, drawnInSteps } from '../../../shared/list/drawn-in-steps';
+import type { ListWindow } from '../../../shared/list/list-window';
 
 /** Focuses an element, or the native control inside a toolkit component's shadow root. */
 function focusControl(el: Element | null | undefined): void {
@@ -49,6 +58,8 @@ function focusControl(el: Element | null | undefined): void {
 
 /** Touches that start this close to the left edge belong to the side menu's own swipe. */
 const MENU_EDGE_PX = 50;
+/** A card's element id is this and its account's id. */
+const CARD_ID = 'v_';
 /**
  * Above every other screen's back handler that outlives its screen (the toll rates' at 5),
  * below the menu (99) and overlays (100), which close first.
@@ -71,11 +82,13 @@ const BACK_BUTTON_PRIORITY = 10;
     IonRefresherContent,
     LineIconComponent,
     SwipeDirective,
+    TapDirective,
+    LongPressDirective,
     AccountCardComponent,
     UnreadableCardComponent,
   ],
 })
-export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
+export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly text = DASHBOARD_TEXT;
   readonly accountTypeOptions: readonly SegmentOption<AccountType>[] = [
     {
@@ -99,6 +112,9 @@ export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private readonly ux = inject(UxHelperService);
   private readonly haptics = inject(HapticsService);
   private readonly content = viewChild.required(IonContent);
+  private readonly cardViews = viewChildren(AccountCardComponent);
+  private readonly tap = viewChild.required(TapDirective);
+  private readonly press = viewChild.required(LongPressDirective);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly shell = inject(ShellDeviceService);
@@ -109,6 +125,20 @@ export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLea
   readonly vehicles = this.main.vehicles;
   /** The list's cards: the same array while only what the records hold changes. */
   readonly cards = this.main.shown;
+  /**
+   * What a long list draws, loaded with the first list long enough to need it: the first
+   * screens carry none of it.
+   */
+  readonly window = signal<ListWindow<ShownAccount> | null>(null);
+  private windowAsked = false;
+  private scroller: HTMLElement | null = null;
+  private list: HTMLElement | null = null;
+  private readonly drawn = drawnInSteps(this.cards, this.main.selectedAccountType);
+  /** A long list in one column: the cards near the screen; otherwise all, the first ones first. */
+  readonly cardsShown = computed(() => {
+    const window = this.window();
+    return window?.windowed() ? window.shown() : this.drawn();
+  });
   readonly online = this.main.isNetworkConnected;
   readonly refreshing = this.main.isRefreshingAll;
   readonly pinnedId = this.main.pinnedId;
@@ -140,8 +170,61 @@ export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLea
       this.shown ? void this.shell.exitApp().catch(() => undefined) : next(),
     );
     inject(DestroyRef).onDestroy(() => back.unsubscribe());
+    effect(() => {
+      if (this.cards().length > WINDOW_FROM && !this.windowAsked) this.loadWindow();
+    });
+    afterRenderEffect(() => {
+      this.cardsShown();
+      this.window()?.observeDrawn();
+    });
     const unreadable = this.main.takeUnreadableCount();
     if (unreadable) void this.ux.toaster(APP_MESSAGE.UNREADABLE_COUNT(unreadable));
+  }
+
+  ngAfterViewInit(): void {
+    // One tap and one press for the whole list, subscribed rather than bound in the template:
+    // a template listener would have the list check every card in the frame of the spinner.
+    this.tap().tapped.subscribe((face) => {
+      if (!this.press().wasPress()) void this.cardOf(face)?.check();
+    });
+    this.press().pressed.subscribe((element) => {
+      const vehicle = this.cardOf(element)?.vehicle();
+      if (vehicle) this.onLongPress(vehicle, this.vehicles().indexOf(vehicle));
+    });
+    const list = this.host.nativeElement.querySelector<HTMLElement>('.cards');
+    list?.addEventListener('pointerdown', (event) => {
+      if (event.target instanceof Element) this.cardOf(event.target)?.prepareRipple();
+    });
+    void this.content()
+      .getScrollElement()
+      .then((scroller) => {
+        this.scroller = scroller;
+        this.list = list;
+        this.attachWindow();
+      });
+  }
+
+  private loadWindow(): void {
+    this.windowAsked = true;
+    void import('../../../shared/list/list-window').then(({ ListWindow, mediaMatches }) => {
+      const window = runInInjectionContext(
+        this.injector,
+        // Cards side by side on a low screen held on its side: the whole list is drawn there.
+        () =>
+          new ListWindow(
+            this.cards,
+            mediaMatches('(orientation: landscape) and (max-height: 500px)'),
+            CARD_ID,
+          ),
+      );
+      this.window.set(window);
+      this.attachWindow();
+    });
+  }
+
+  private attachWindow(): void {
+    const window = this.window();
+    if (window && this.scroller && this.list) window.attach(this.scroller, this.list);
   }
 
   closeSummary(accountType = this.activeAccountType()): void {
@@ -226,10 +309,17 @@ export class DashboardV2Page implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.actions.addAccount();
   }
 
+  private cardOf(element: Element): AccountCardComponent | undefined {
+    const host = element.closest('app-account-card');
+    return host ? this.cardViews().find((card) => card.host === host) : undefined;
+  }
+
   /** Focuses a card's face, or the given control inside it when that is shown. */
   private focusCard(id: string, control?: string): void {
+    // A card of a long list may be out of the part drawn.
+    this.window()?.reveal(this.vehicles().findIndex((v) => v.id === id));
     this.focusAfterRender(() => {
-      const card = this.host.nativeElement.querySelector(`[id="v_${id}"]`);
+      const card = this.host.nativeElement.querySelector(`[id="${CARD_ID}${id}"]`);
       return (control && card?.querySelector(control)) || card?.querySelector('.summary');
     });
   }
