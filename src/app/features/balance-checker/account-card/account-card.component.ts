@@ -11,7 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { Vehicle } from '../../../core/accounts/vehicle';
@@ -42,7 +42,7 @@ function signed(amount: number): string {
   templateUrl: 'account-card.component.html',
   styleUrl: 'account-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LineIconComponent, IonButton, AmountPipe, TapDirective],
+  imports: [LineIconComponent, IonRippleEffect, AmountPipe, TapDirective],
   // The whole card is the pressable area of a long press, which opens the options as soon as
   // it is recognised: a press shorter than that is a tap.
   hostDirectives: [{ directive: LongPressDirective, inputs: ['interval'], outputs: ['pressed'] }],
