@@ -20,16 +20,19 @@ export function createWhenIdle<T>(
 ): Promise<T | undefined> {
   let destroyed = false;
   inject(DestroyRef).onDestroy(() => (destroyed = true));
+  // Where there is no idle callback (iOS), right after the first render, as a deferred block is.
   return new Promise((resolve) =>
     afterNextRender(() =>
-      whenIdle(() =>
-        load().then(
-          (component) => {
-            const at = slot();
-            resolve(!destroyed && at ? at.createComponent(component).instance : undefined);
-          },
-          () => resolve(undefined),
-        ),
+      whenIdle(
+        () =>
+          load().then(
+            (component) => {
+              const at = slot();
+              resolve(!destroyed && at ? at.createComponent(component).instance : undefined);
+            },
+            () => resolve(undefined),
+          ),
+        0,
       ),
     ),
   );
