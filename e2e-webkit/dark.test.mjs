@@ -20,7 +20,7 @@ test('in the dark scheme the list, the sheet, the form and the origin dialog are
   assert.equal(await wd.run(() => matchMedia('(prefers-color-scheme: dark)').matches), true);
   await shot(wd, 'dark-list');
   await wd.tap(`app-dashboard-v2 [id="v_${van.id}"] .more`);
-  await wd.tap(`app-dashboard-v2 [id="v_${van.id}"] ion-button.options`);
+  await wd.tap(`app-dashboard-v2 [id="v_${van.id}"] button.options`);
   await wd.find('dialog.nv-sheet[open]');
   await shot(wd, 'dark-sheet');
   await wd.tap('dialog.nv-sheet button', { text: 'Edit' });

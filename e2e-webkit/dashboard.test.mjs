@@ -64,7 +64,7 @@ test('the Options sheet opens with the focus in it and closes on Escape, the foc
   const wd = browser();
   await openApp(wd, STORE);
   await wd.tap(`${card(AS2.id)} .more`);
-  await wd.tap(`${card(AS2.id)} ion-button.options`);
+  await wd.tap(`${card(AS2.id)} button.options`);
   await wd.find('dialog.nv-sheet[open]');
   await settled(wd);
   assert.match(await focused(wd), /^button /);
@@ -75,7 +75,7 @@ test('the Options sheet opens with the focus in it and closes on Escape, the foc
   await shot(wd, 'options-sheet');
   await wd.press(KEY.ESCAPE);
   await wd.until(() => !document.querySelector('dialog.nv-sheet'), [], { what: 'the sheet gone' });
-  assert.equal(await focused(wd), 'ion-button Options');
+  assert.equal(await focused(wd), 'button Options');
   assert.deepEqual(await faults(wd), []);
 });
 

@@ -65,7 +65,7 @@ test('editing an account from its Options: the form holds its values, Save renam
   await openApp(wd, { autosweep: { ids: [van.id] }, [van.id]: van });
   const card = `app-dashboard-v2 [id="v_${van.id}"]`;
   await wd.tap(`${card} .more`);
-  await wd.tap(`${card} ion-button.options`);
+  await wd.tap(`${card} button.options`);
   await wd.tap('dialog.nv-sheet button', { text: 'Edit' });
   await wd.find('app-vehicle-formv2 .title', { text: 'Edit Autosweep Account' });
   assert.equal(await value(wd, 'accountNumber'), '1000000001');

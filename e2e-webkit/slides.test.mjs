@@ -53,7 +53,7 @@ test('a first start shows the slides in the iOS look; Next and a drag turn them;
   await wd.drag({ x: 300, y }, { x: 100, y });
   await slideAtRest(wd, 3);
 
-  await wd.tap('ion-button.get-started');
+  await wd.tap('button.get-started');
   await wd.until(() => location.pathname === '/dashboard-v2', [], { what: 'the balance checker' });
   assert.deepEqual(await faults(wd), []);
 });

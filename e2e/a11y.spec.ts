@@ -220,7 +220,7 @@ test('focus returns to the control that opened a sheet or an alert', async ({ pa
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
-  await focused(page, 'app-dashboard-v2 ion-button.options').toBe(true);
+  await focused(page, 'app-dashboard-v2 button.options').toBe(true);
 
   await page.keyboard.press('Enter');
   await expect(sheet).toBeVisible();
@@ -229,7 +229,7 @@ test('focus returns to the control that opened a sheet or an alert', async ({ pa
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
-  await focused(page, 'app-dashboard-v2 ion-button.options').toBe(true);
+  await focused(page, 'app-dashboard-v2 button.options').toBe(true);
 });
 
 test('toasts are announced', async ({ page }) => {

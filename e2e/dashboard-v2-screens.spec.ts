@@ -93,7 +93,7 @@ for (const [width, scheme] of PHONE_LOOKS) {
     // A pull's summary, naming what did not update; then a new start keeps the failures.
     await screen.locator(`[id="v_${ids[3]}"] .more`).tap();
     await page.waitForTimeout(2000);
-    await screen.locator('ion-button.refresh-all').tap();
+    await screen.locator('button.refresh-all').tap();
     await expect(screen.locator('.pull-summary')).toBeVisible({ timeout: 10_000 });
     await page.waitForTimeout(400);
     await page.screenshot({ path: `.shots/summary-${width}-${scheme}.png` });

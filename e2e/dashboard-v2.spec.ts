@@ -900,7 +900,7 @@ test.describe("a motorist's walk", () => {
     await open(page, { autosweep: as, easytrip: et }, { reloads_count: '8' });
     const ad = page.locator('#norvane-ad-interstitial');
     const summary = screen(page).locator('.pull-summary');
-    const refreshAll = screen(page).locator('ion-button.refresh-all');
+    const refreshAll = screen(page).locator('button.refresh-all');
     await refreshAll.tap();
     await expect(refreshAll).toHaveAttribute('disabled');
     await screen(page).locator('#segment-et').tap();

@@ -98,8 +98,8 @@ test('a first start on an empty store shows slide 1 of three, in the stated orde
     'SLEX toll rates',
   ]);
   // Only the last slide leads anywhere.
-  await expect(slides.nth(0).locator('ion-button, a')).toHaveCount(0);
-  await expect(slides.nth(1).locator('ion-button, a')).toHaveCount(0);
+  await expect(slides.nth(0).locator('button, a')).toHaveCount(0);
+  await expect(slides.nth(1).locator('button, a')).toHaveCount(0);
   expect(await slides.nth(2).locator('.note').innerText()).toBe(
     'By clicking GET STARTED!, you agree to our\nTerms & Conditions and Privacy Policy',
   );

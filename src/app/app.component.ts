@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   Injector,
@@ -20,7 +21,6 @@ import { StoreService } from './core/store.service';
 import { UxHelperService } from './core/ux-helper.service';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { SideMenuComponent } from './side-menu.component';
 import { FIRST_SLIDE_PICTURE } from './features/onboarding/first-slide';
 
@@ -28,7 +28,10 @@ import { FIRST_SLIDE_PICTURE } from './features/onboarding/first-slide';
   selector: 'app-root',
   templateUrl: 'app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, SideMenuComponent, IonRouterOutlet],
+  imports: [IonApp, SideMenuComponent, IonRouterOutlet],
+  // The split pane is the toolkit's element alone, defined with the side menu: on a phone it
+  // only lays out the screen, which its place in the page already does.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {
   private readonly mainContext = inject(MainContextService);

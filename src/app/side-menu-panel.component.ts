@@ -1,5 +1,4 @@
 import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { AdsService } from './core/ads.service';
 import { UxHelperService } from './core/ux-helper.service';
@@ -10,7 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
 /** The side menu's own texts. */
 export const MENU_TEXT = {
@@ -35,7 +33,7 @@ export interface AppPage {
   templateUrl: 'side-menu-panel.component.html',
   styleUrl: 'side-menu-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, IonRouterLinkWithHref, IonMenu, IonContent, IonIcon, IonRippleEffect],
+  imports: [IonMenu, IonContent, IonIcon, IonRippleEffect],
 })
 export class SideMenuPanelComponent {
   readonly appPages: AppPage[] = [
@@ -57,8 +55,16 @@ export class SideMenuPanelComponent {
   }
 
   /** An entry's link navigates by itself; the menu marks it and gets out of the way. */
-  openPage(i: number): void {
+  /**
+   * A plain link to the screen, opened in place as the router would: the router's link
+   * directive would bring its code to the first screens, as the shell has it.
+   */
+  openPage(i: number, event: MouseEvent): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey)
+      return;
+    event.preventDefault();
     this.selectedIndex.set(i);
+    void this.nav.navigateRoot(this.appPages[i].url);
     this.close();
   }
 

@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, Provider, inject, signal } from '@angular/core';
-import {
-  AdMob,
+import type {
   AdMobBannerSize,
   AdMobInitializationOptions,
+  AdMobPlugin,
   AdOptions,
   AdmobConsentInfo,
   AdmobConsentStatus,
@@ -11,7 +11,7 @@ import {
   BannerAdPosition,
   BannerAdSize,
 } from '@capacitor-community/admob';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { AdsService, BannerOptions, WebAdsService, reserveBannerSpace } from './ads.service';
 import { NATIVE_PLATFORM } from './device.services';
 
@@ -30,24 +30,31 @@ export interface AdMobPort {
   showPrivacyOptionsForm(): Promise<void>;
 }
 
+/**
+ * The native plugin alone: its package's entry also carries the web version and every enum,
+ * which the browser, with its stand-in, never uses.
+ */
 export const ADMOB_PLUGIN = new InjectionToken<AdMobPort>('ADMOB_PLUGIN', {
   providedIn: 'root',
-  factory: () => AdMob,
+  factory: () => registerPlugin<AdMobPlugin>('AdMob'),
 });
 
-// The plugin's entry does not export this enum; these are its values.
+// The plugin's values, typed by its enums but not loading them.
 type PrivacyOptions = AdmobConsentInfo['privacyOptionsRequirementStatus'];
 export const PRIVACY_OPTIONS = {
   REQUIRED: 'REQUIRED' as PrivacyOptions,
   NOT_REQUIRED: 'NOT_REQUIRED' as PrivacyOptions,
 };
+const CONSENT_REQUIRED = 'REQUIRED' as AdmobConsentStatus;
+const SIZE_CHANGED = 'bannerAdSizeChanged' as BannerAdPluginEvents.SizeChanged;
+const ADAPTIVE_BANNER = 'ADAPTIVE_BANNER' as BannerAdSize;
 
 /** Units of the SDK's own sample publisher, the ids that development builds carry. */
 const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544/';
 
 const POSITIONS: Record<BannerOptions['position'], BannerAdPosition> = {
-  bottom: BannerAdPosition.BOTTOM_CENTER,
-  top: BannerAdPosition.TOP_CENTER,
+  bottom: 'BOTTOM_CENTER' as BannerAdPosition,
+  top: 'TOP_CENTER' as BannerAdPosition,
 };
 
 /** The ads SDK on a phone, through the community AdMob plugin. */
@@ -83,7 +90,7 @@ export class AdMobAdsService extends AdsService {
   private async gatherConsent(): Promise<void> {
     try {
       let info = await this.plugin.requestConsentInfo();
-      if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
+      if (info.status === CONSENT_REQUIRED && info.isConsentFormAvailable) {
         info = await this.plugin.showConsentForm();
       }
       this.takeConsent(info);
@@ -110,13 +117,11 @@ export class AdMobAdsService extends AdsService {
   async showBanner(options: BannerOptions): Promise<void> {
     const request = this.request(options.adId);
     // The native banner lies over the web view: the app gives up the height the SDK chose.
-    await this.plugin.addListener(BannerAdPluginEvents.SizeChanged, (size) =>
-      reserveBannerSpace(size.height),
-    );
+    await this.plugin.addListener(SIZE_CHANGED, (size) => reserveBannerSpace(size.height));
     await this.plugin.showBanner({
       ...request,
       position: POSITIONS[options.position],
-      adSize: BannerAdSize.ADAPTIVE_BANNER,
+      adSize: ADAPTIVE_BANNER,
       margin: 0,
     });
   }

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { Clipboard } from '@capacitor/clipboard';
+import { whenIdle } from './idle';
 import { Haptics } from '@capacitor/haptics';
 
 /** True inside the Android or iOS app, false in a browser; tests provide their own. */
@@ -13,8 +13,24 @@ export const NATIVE_PLATFORM = new InjectionToken<boolean>('NATIVE_PLATFORM', {
 /** Thin wrappers over device plugins, so tests swap a provider instead of a global. */
 @Injectable({ providedIn: 'root' })
 export class ClipboardService {
+  // Its web version comes with it; neither is needed to draw a screen.
+  private plugin?: Promise<typeof import('@capacitor/clipboard')>;
+
+  constructor() {
+    whenIdle(() => void this.load().catch(() => undefined));
+  }
+
   async copy(text: string): Promise<void> {
+    const { Clipboard } = await this.load();
     await Clipboard.write({ string: text });
+  }
+
+  private load() {
+    this.plugin ??= import('@capacitor/clipboard').catch((error: unknown) => {
+      this.plugin = undefined;
+      throw error;
+    });
+    return this.plugin;
   }
 }
 

@@ -27,6 +27,18 @@ describe('NetworkService mapping of device reports', () => {
     expect(network.connected()).toBe(reports.at(-1));
   });
 
+  it("in a browser, takes the window's online and offline events as the device's reports", async () => {
+    const calls: string[] = [];
+    await new NetworkService().listen({
+      change: (s: string) => calls.push(`change:${s}`),
+      disconnect: () => calls.push('disconnect'),
+      connect: () => calls.push('connect'),
+    });
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    expect(calls).toEqual(['change:disconnected', 'disconnect', 'change:connected', 'connect']);
+  });
+
   it('counts as connected until the device reports otherwise', () => {
     expect(new NetworkService().connected()).toBe(true);
   });

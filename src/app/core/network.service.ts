@@ -1,4 +1,5 @@
 import { Injectable, computed, signal } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { NETWORK_STATUS } from './constants/general';
 
@@ -21,6 +22,13 @@ export class NetworkService {
   readonly connected = computed(() => this.reported() !== false);
 
   async listen(handlers: NetworkHandlers): Promise<void> {
+    // A browser's report is the window's own events, which the plugin's web part reads too;
+    // its code is then not fetched before the first screen.
+    if (!Capacitor.isNativePlatform()) {
+      window.addEventListener('online', () => this.emit(true, handlers));
+      window.addEventListener('offline', () => this.emit(false, handlers));
+      return;
+    }
     await Network.addListener('networkStatusChange', (status) =>
       this.emit(status.connected, handlers),
     );

@@ -1,6 +1,9 @@
 import {
+  HttpBackend,
   HttpClient,
   HttpContext,
+  HttpErrorResponse,
+  HttpRequest,
   HttpResponse,
   provideHttpClient,
   withInterceptors,
@@ -8,8 +11,11 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, throwError } from 'rxjs';
+import { requestFailure } from '../api/norvane.service';
 import { APP_SETTINGS } from '../settings';
 import { BACKEND_INTERCEPTORS, BACKEND_REQUEST } from './backend-interceptors';
+import { REDIRECT_REFUSED } from './redirects';
 
 const BASE = 'https://backend.example/api';
 
@@ -76,5 +82,61 @@ describe('the origin check', () => {
       .event(new HttpResponse({ body: { ok: true }, url: finalUrl, status: 200 }));
     expect(outcome.error !== undefined).toBe(refused);
     expect(outcome.body !== undefined).toBe(!refused);
+  });
+});
+
+describe('a redirect in a browser', () => {
+  let sent: HttpRequest<unknown>[];
+  let failWith: HttpErrorResponse;
+
+  beforeEach(() => {
+    sent = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors(BACKEND_INTERCEPTORS)),
+        {
+          provide: HttpBackend,
+          useValue: {
+            handle: (req: HttpRequest<unknown>) => {
+              sent.push(req);
+              return throwError(() => failWith);
+            },
+          },
+        },
+        {
+          provide: APP_SETTINGS,
+          useValue: { baseUrl: BASE, xFunctionsKey: 'key', requestTimeoutMs: 20000 },
+        },
+      ],
+    });
+  });
+
+  const ask = (toBackend: boolean) =>
+    firstValueFrom(
+      TestBed.inject(HttpClient).get(toBackend ? 'balancev3' : 'assets/data/rates.json', {
+        context: new HttpContext().set(BACKEND_REQUEST, toBackend),
+      }),
+    ).catch((error: unknown) => error);
+
+  it.each([
+    [
+      'the opaque answer a browser gives',
+      { status: 0, responseType: 'opaqueredirect' as const },
+      300,
+    ],
+    ['the 3xx a test fetch gives', { status: 307 }, 307],
+  ])('is refused from %s, as the service’s problem', async (_, init, status) => {
+    failWith = new HttpErrorResponse({ url: `${BASE}/balancev3`, ...init });
+    const error = await ask(true);
+    expect(sent.map((r) => r.redirect)).toEqual(['manual']);
+    expect(error).toMatchObject({ status, statusText: REDIRECT_REFUSED });
+    expect(requestFailure(error)).toBe('server');
+  });
+
+  it('leaves other failures and the app’s own files as they are', async () => {
+    failWith = new HttpErrorResponse({ url: `${BASE}/balancev3`, status: 0 });
+    expect(requestFailure(await ask(true))).toBe('offline');
+    expect(await ask(false)).toBe(failWith);
+    expect(sent.map((r) => r.redirect)).toEqual(['manual', undefined]);
   });
 });

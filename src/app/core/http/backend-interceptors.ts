@@ -6,8 +6,9 @@ import {
   HttpInterceptorFn,
 } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable, TimeoutError, mergeMap, of, throwError } from 'rxjs';
+import { Observable, TimeoutError, catchError, mergeMap, of, throwError } from 'rxjs';
 import { answerSizeInterceptor } from './answer-size.interceptor';
+import { redirectRefused } from './redirects';
 import { APP_SETTINGS } from '../settings';
 
 /** Set by the backend client on its requests; other requests (the app's own files) pass untouched. */
@@ -70,6 +71,25 @@ export const originInterceptor: HttpInterceptorFn = (req, next) => {
   );
 };
 
+/**
+ * A backend request stops at its first redirect, in a browser as on a phone (whose backend
+ * refuses a 3xx itself). A browser hands back an opaque answer, a test's fetch the 3xx.
+ */
+export const redirectInterceptor: HttpInterceptorFn = (req, next) => {
+  if (!req.context.get(BACKEND_REQUEST)) return next(req);
+  return next(req.clone({ redirect: 'manual' })).pipe(
+    catchError((error: unknown) => {
+      if (!(error instanceof HttpErrorResponse)) return throwError(() => error);
+      const redirect =
+        error.responseType === 'opaqueredirect' || (error.status >= 300 && error.status < 400);
+      const url = error.url ?? req.urlWithParams;
+      return throwError(() =>
+        redirect ? redirectRefused(url, error.status || undefined, error.headers) : error,
+      );
+    }),
+  );
+};
+
 /** Outermost first, so the time limit covers the whole request and the origin check sees its address. */
 export const BACKEND_INTERCEPTORS: HttpInterceptorFn[] = [
   timeLimitInterceptor,
@@ -77,4 +97,5 @@ export const BACKEND_INTERCEPTORS: HttpInterceptorFn[] = [
   baseUrlInterceptor,
   functionsKeyInterceptor,
   originInterceptor,
+  redirectInterceptor,
 ];

@@ -1,7 +1,7 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { prefersReducedMotion } from '../../core/display-preferences';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LineIconComponent } from '../../shared/icon/line-icon.component';
 import { PagerComponent } from '../../shared/pager/pager.component';
@@ -12,7 +12,7 @@ import { FIRST_SLIDE_PICTURE } from './first-slide';
   templateUrl: 'slider.page.html',
   styleUrl: 'slider.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, LineIconComponent, PagerComponent],
+  imports: [IonContent, IonRippleEffect, LineIconComponent, PagerComponent],
 })
 export class SliderPage {
   private readonly nav = inject(NavController);

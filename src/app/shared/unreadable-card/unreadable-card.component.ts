@@ -1,19 +1,25 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { APP_MESSAGE, GENERIC_LABELS } from '../../core/constants/app-message';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 /** In place of a stored account that could not be read: said in words, with Delete only. */
 @Component({
   selector: 'app-unreadable-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
+  imports: [IonRippleEffect],
   host: { role: 'group', '[attr.aria-label]': 'text' },
   template: `
     <p>{{ text }}</p>
     @if (number()) {
       <p class="number nv-number">{{ number() }}</p>
     }
-    <ion-button fill="outline" shape="round" (click)="deleted.emit()">{{ deleteText }}</ion-button>
+    <button
+      type="button"
+      class="nv-button nv-outline delete ion-activatable"
+      (click)="deleted.emit()"
+    >
+      {{ deleteText }}<ion-ripple-effect />
+    </button>
   `,
   styles: `
     :host {
@@ -42,7 +48,7 @@ import { IonButton } from '@ionic/angular/ion-button';
       font-weight: 400;
       color: var(--nv-text-secondary);
     }
-    ion-button {
+    .delete {
       flex: none;
       min-height: 44px;
       font-weight: 700;

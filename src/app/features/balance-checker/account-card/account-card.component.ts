@@ -9,7 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { AmountPipe, formatAmount } from '../../../core/amount.pipe';
@@ -41,7 +41,7 @@ function signed(amount: number): string {
   templateUrl: 'account-card.component.html',
   styleUrl: 'account-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LineIconComponent, IonButton, AmountPipe],
+  imports: [LineIconComponent, IonRippleEffect, AmountPipe],
   host: {
     class: 'account-card ion-activatable',
     '[class.unchecked]': '!checked()',

@@ -17,11 +17,10 @@ import {
 } from '@angular/core';
 import { Platform, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LineIconComponent } from '../../../shared/icon/line-icon.component';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { PullRefresherComponent } from '../../../shared/pull-refresher/pull-refresher.component';
 import { SegmentOption, SegmentedComponent } from '../../../shared/segmented/segmented.component';
 import { MenuHeaderComponent } from '../../../shared/menu-header/menu-header.component';
 import { APP_MESSAGE, NETWORK_STATE_MESSAGE } from '../../../core/constants/app-message';
@@ -75,11 +74,10 @@ const BACK_BUTTON_PRIORITY = 10;
   providers: [AccountActions],
   imports: [
     MenuHeaderComponent,
-    IonButton,
+    IonRippleEffect,
     SegmentedComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresherComponent,
     LineIconComponent,
     SwipeDirective,
     TapDirective,
@@ -250,7 +248,7 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
     const back = this.returnFocus;
     this.returnFocus = null;
     if (back === 'add') this.focusAdd();
-    else if (back) this.focusCard(back.card, 'ion-button.options');
+    else if (back) this.focusCard(back.card, 'button.options');
   }
 
   ionViewWillLeave(): void {
