@@ -127,7 +127,16 @@ async function pull(page: Page): Promise<void> {
   const top = (await screen(page).locator('ion-content').boundingBox())!;
   const finger = await Finger.of(page);
   const x = top.x + top.width / 2;
-  await finger.drag({ x, y: top.y + 20 }, { x, y: top.y + 260 }, { ms: 400, steps: 12 });
+  await finger.drag({ x, y: top.y + 20 }, { x, y: top.y + 260 }, { steps: 12 });
+}
+
+/**
+ * Runs the page's clock (installed before the app opened) past the quiet moment after which a
+ * due interstitial opens, firing every timer due by then.
+ */
+async function outlastAdWait(page: Page): Promise<void> {
+  await page.clock.fastForward(2500);
+  await idle(page);
 }
 
 async function openOptions(page: Page, target: Locator): Promise<void> {
@@ -279,7 +288,7 @@ test('a tap centres the card and refreshes it once; a tap while it loads sends n
   await expect(card(page, target).locator('[aria-live="polite"]')).toHaveText(
     'Vehicle 6: PHP 1,250.50',
   );
-  await page.waitForTimeout(300);
+  await quiet(page);
   expect(await toastMessages(page)).toEqual([]);
   expect(await sim.requestsTo('balancev3')).toHaveLength(1);
   await expect
@@ -403,8 +412,8 @@ test('swipes and the selector switch the toll system, which is remembered', asyn
 
   const finger = await Finger.of(page);
   const y = (await centre(screen(page).locator('ion-content'))).y + 200;
-  const leftwards = () => finger.drag({ x: 320, y }, { x: 160, y }, { ms: 150, steps: 5 });
-  const rightwards = () => finger.drag({ x: 120, y }, { x: 300, y }, { ms: 150, steps: 5 });
+  const leftwards = () => finger.drag({ x: 320, y }, { x: 160, y }, { steps: 5 });
+  const rightwards = () => finger.drag({ x: 120, y }, { x: 300, y }, { steps: 5 });
 
   await leftwards();
   await expect(selected).toHaveId('segment-et');
@@ -611,11 +620,7 @@ test('a vertical drag that starts on a card scrolls the list and opens no sheet'
   const box = (await card(page, list[2]).boundingBox())!;
   const finger = await Finger.of(page);
   const x = box.x + box.width / 2;
-  await finger.drag(
-    { x, y: box.y + box.height - 10 },
-    { x, y: box.y - 250 },
-    { ms: 300, steps: 12 },
-  );
+  await finger.drag({ x, y: box.y + box.height - 10 }, { x, y: box.y - 250 }, { steps: 12 });
   await expect.poll(scrollTop).toBeGreaterThan(100);
   await quiet(page);
   await expect(sheet(page)).toHaveCount(0);
@@ -757,6 +762,7 @@ test('six collapsed cards fit on a 390×844 screen, each showing its number', as
 test('the interstitial waits until every request of a pull has ended', async ({ page }) => {
   const list = accounts(['1000000001', '1000000002']);
   await overrideBalance({ accountNumber: '1000000002', amount: 3, latencyMs: 2500 });
+  await page.clock.install();
   await open(page, { autosweep: list }, { reloads_count: '8' });
   const ad = page.locator('#norvane-ad-interstitial');
   await pull(page);
@@ -770,7 +776,7 @@ test('the interstitial waits until every request of a pull has ended', async ({ 
   // Nor over the pull's summary: it opens once that has gone and the list has been quiet.
   const summary = screen(page).locator('.pull-summary');
   await expect(summary).toBeVisible();
-  await page.waitForTimeout(1000);
+  await outlastAdWait(page);
   await expect(ad).toHaveCount(0);
   await summary.locator('.summary-close').tap();
   await expect(ad).toHaveCount(1, { timeout: 5000 });
@@ -786,7 +792,7 @@ test('a swipe from the left edge opens the menu only', async ({ page }) => {
   await page.evaluate(() => (document.documentElement.style.overscrollBehaviorX = 'none'));
   const finger = await Finger.of(page);
   const y = (await centre(screen(page).locator('ion-content'))).y + 150;
-  await finger.drag({ x: 4, y }, { x: 260, y }, { ms: 200, steps: 8 });
+  await finger.drag({ x: 4, y }, { x: 260, y }, { steps: 8 });
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect(selected).toHaveId('segment-et');
   expect(await readStore(page, 'defaultAccount')).toBe('easytrip');
@@ -828,16 +834,16 @@ test.describe("a motorist's walk", () => {
       [-75, 350],
     ]) {
       const from = dy < 0 ? { x, y: bottom } : { x, y: bottom - 360 };
-      await finger.drag(from, { x: from.x + dx, y: from.y + dy }, { ms: 250, steps: 8 });
+      await finger.drag(from, { x: from.x + dx, y: from.y + dy }, { steps: 8 });
       await expect(selected(page)).toHaveId('segment-as');
     }
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
 
     // The boundary: 62 px sideways switches with 31 px of drift, not with 32.
     const y = content.y + 200;
-    await finger.drag({ x: 250, y }, { x: 188, y: y + 32 }, { ms: 150, steps: 5 });
+    await finger.drag({ x: 250, y }, { x: 188, y: y + 32 }, { steps: 5 });
     await expect(selected(page)).toHaveId('segment-as');
-    await finger.drag({ x: 250, y }, { x: 188, y: y + 31 }, { ms: 150, steps: 5 });
+    await finger.drag({ x: 250, y }, { x: 188, y: y + 31 }, { steps: 5 });
     await expect(selected(page)).toHaveId('segment-et');
   });
 
@@ -895,6 +901,7 @@ test.describe("a motorist's walk", () => {
     const as = accounts(['1000000001', '1000000002'], 1_760_000_000_001);
     const et = accounts(['520000000001'], 1_760_000_000_101);
     await overrideBalance({ accountNumber: '1000000002', amount: 3, latencyMs: 2500 });
+    await page.clock.install();
     await open(page, { autosweep: as, easytrip: et }, { reloads_count: '8' });
     const ad = page.locator('#norvane-ad-interstitial');
     const summary = screen(page).locator('.pull-summary');
@@ -905,12 +912,13 @@ test.describe("a motorist's walk", () => {
     await expect(card(page, et[0])).toBeVisible();
     await expect(refreshAll).not.toHaveAttribute('disabled');
     // Autosweep's pull ends while Easytrip is on screen: its summary waits.
-    await page.waitForTimeout(3000);
+    await quiet(page);
+    await outlastAdWait(page);
     await expect(summary).toHaveCount(0);
     await expect(ad).toHaveCount(0);
     await screen(page).locator('#segment-as').tap();
     await expect(summary.locator('.summary-title')).toHaveText('Balance updated');
-    await page.waitForTimeout(2500);
+    await outlastAdWait(page);
     await expect(ad).toHaveCount(0);
     await summary.locator('.summary-close').tap();
     await expect(summary).toHaveCount(0);
@@ -950,7 +958,7 @@ test.describe("a motorist's walk", () => {
     const before = await historyLength(page);
     await pressHardwareBack(page);
     await pressHardwareBack(page);
-    await page.waitForTimeout(500);
+    await quiet(page);
     await expect(page).toHaveURL(/\/dashboard-v2$/);
     expect(await historyLength(page)).toBe(before);
   });
