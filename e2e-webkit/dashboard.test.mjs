@@ -82,7 +82,11 @@ test('the Options sheet opens with the focus in it and closes on Escape, the foc
 test('a held press opens the sheet without a refresh, with no vibration to make', async () => {
   const wd = browser();
   await openApp(wd, STORE);
-  await wd.hold(await wd.find(`${card(AS2.id)} .summary`), 800);
+  await wd.hold(
+    await wd.find(`${card(AS2.id)} .summary`),
+    () => document.querySelector('dialog.nv-sheet[open]'),
+    'the sheet open',
+  );
   await wd.find('dialog.nv-sheet .nv-sheet-title', { text: 'Pick-up (ABC1234)' });
   await wd.tap('dialog.nv-sheet button', { text: 'Cancel' });
   await wd.until(() => !document.querySelector('dialog.nv-sheet'), [], { what: 'the sheet gone' });

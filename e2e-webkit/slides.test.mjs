@@ -6,7 +6,7 @@ const browser = useBrowser();
 
 /**
  * Waits for slide `n` (from 1) to fill the screen with its dot the current one, and to stay
- * so for a moment: a snap can pass a slide on its way to another.
+ * so while the track stands still: a snap can pass a slide on its way to another.
  */
 function slideAtRest(wd, n) {
   return wd.until(
@@ -19,9 +19,14 @@ function slideAtRest(wd, n) {
           dots.findIndex((d) => d.classList.contains('current')) === n - 1
         );
       };
-      if (!shown()) return false;
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      return shown();
+      // At rest: still shown after ten frames in which the track has not moved.
+      const track = document.querySelector('app-slider .track');
+      for (let still = 0; still < 10; still++) {
+        const x = track.scrollLeft;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (!shown() || track.scrollLeft !== x) return false;
+      }
+      return true;
     },
     [n],
     { what: `slide ${n} at rest` },

@@ -76,7 +76,7 @@ for (const [width, scheme] of PHONE_LOOKS) {
     await page.screenshot({ path: `.shots/cards-${width}-${scheme}.png` });
     // The negative, zero and low cards, further down.
     await screen.locator(`[id="v_${ids[7]}"]`).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
+    await idle(page);
     await page.screenshot({ path: `.shots/negative-${width}-${scheme}.png` });
     await screen.locator(`[id="v_${ids[PINNED]}"]`).scrollIntoViewIfNeeded();
     await screen.locator(`[id="v_${ids[3]}"] .more`).tap();
@@ -92,14 +92,15 @@ for (const [width, scheme] of PHONE_LOOKS) {
 
     // A pull's summary, naming what did not update; then a new start keeps the failures.
     await screen.locator(`[id="v_${ids[3]}"] .more`).tap();
-    await page.waitForTimeout(2000);
+    await expect(page.locator('.nv-toast')).toHaveCount(0, { timeout: 10_000 });
+    await idle(page);
     await screen.locator('ion-button.refresh-all').tap();
     await expect(screen.locator('.pull-summary')).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await idle(page);
     await page.screenshot({ path: `.shots/summary-${width}-${scheme}.png` });
     await page.reload();
     await expect(screen.locator(`[id="v_${ids[2]}"]`)).toHaveClass(/failed/);
-    await page.waitForTimeout(400);
+    await idle(page);
     await page.screenshot({ path: `.shots/restarted-${width}-${scheme}.png` });
   });
 }
