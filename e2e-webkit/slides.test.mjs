@@ -42,10 +42,10 @@ test('a first start shows the slides in the iOS look; Next and a drag turn them;
   await slideAtRest(wd, 1);
   await shot(wd, 'slides-1');
 
-  const next = '.next';
-  await wd.tap(next);
+  const next = /^Next$/;
+  await wd.tapRole('button', next);
   await slideAtRest(wd, 2);
-  await wd.tap(next);
+  await wd.tapRole('button', next);
   await slideAtRest(wd, 3);
   await wd.until(() => !document.querySelector('app-slider .next'), [], { what: 'Next gone' });
   await shot(wd, 'slides-3');
@@ -54,11 +54,11 @@ test('a first start shows the slides in the iOS look; Next and a drag turn them;
   const y = 420;
   await wd.drag({ x: 100, y }, { x: 300, y });
   await slideAtRest(wd, 2);
-  await wd.find(next);
+  await wd.role('button', next);
   await wd.drag({ x: 300, y }, { x: 100, y });
   await slideAtRest(wd, 3);
 
-  await wd.tap('ion-button.get-started');
+  await wd.tapRole('button', 'GET STARTED!');
   await wd.until(() => location.pathname === '/dashboard-v2', [], { what: 'the balance checker' });
   assert.deepEqual(await faults(wd), []);
 });

@@ -123,6 +123,61 @@ export class Session {
     );
   }
 
+  /**
+   * The shown element of `role` whose name is `name` (a string, exact, or a RegExp), inside the
+   * element that matches `within` when given, once there is one: found as a screen reader
+   * names it, from its label, its labelling element or its text. The toolkit's buttons count
+   * as buttons.
+   */
+  role(role, name, { within, timeout } = {}) {
+    const pattern = name instanceof RegExp ? { source: name.source, flags: name.flags } : null;
+    return this.until(
+      (role, name, pattern, within) => {
+        const css = {
+          button: 'button, [role="button"], ion-button',
+          link: 'a[href], [role="link"]',
+          radio: 'input[type="radio"], [role="radio"]',
+          heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
+          dialog: 'dialog[open], [role="dialog"], [role="alertdialog"]',
+          searchbox: 'input[type="search"], [role="searchbox"]',
+        }[role];
+        const words = (text) => text.replace(/\s+/g, ' ').trim();
+        const nameOf = (el) => {
+          const by = el.getAttribute('aria-labelledby');
+          if (by) {
+            return words(
+              by
+                .split(' ')
+                .map((id) => document.getElementById(id)?.textContent ?? '')
+                .join(' '),
+            );
+          }
+          const label = el.getAttribute('aria-label');
+          if (label) return words(label);
+          if (el.labels?.length) return words([...el.labels].map((l) => l.textContent).join(' '));
+          return words(el.textContent);
+        };
+        const matches = pattern
+          ? (text) => new RegExp(pattern.source, pattern.flags).test(text)
+          : (text) => text === name;
+        const scope = within ? document.querySelector(within) : document;
+        return [...(scope?.querySelectorAll(css) ?? [])].find(
+          (el) =>
+            el.checkVisibility({ visibilityProperty: true }) &&
+            !el.closest('[aria-hidden="true"], [inert]') &&
+            matches(nameOf(el)),
+        );
+      },
+      [role, pattern ? null : name, pattern, within ?? null],
+      { timeout, what: `${role} "${name}"${within ? ` in ${within}` : ''}` },
+    );
+  }
+
+  /** Taps the shown element of `role` named `name` (see `role`). */
+  async tapRole(role, name, options) {
+    await this.click(await this.role(role, name, options));
+  }
+
   /** A click through the driver: the pointer goes to the element's middle, as a finger would. */
   async click(element, { timeout = 5000 } = {}) {
     await this.actionable(element, timeout);
