@@ -128,21 +128,21 @@ export function readStore(wd, key) {
 
 /** Opens the side menu from the screen on show and taps `entry` in it. */
 export async function fromMenu(wd, screen, entry, to) {
-  await wd.tap(`${screen} app-menu-button button`);
+  await wd.tapRole('button', 'Open menu', { within: screen });
   await wd.until(() => document.querySelector('ion-menu')?.classList.contains('show-menu'), [], {
     what: 'the menu open',
   });
   await settled(wd);
-  await wd.tap(`ion-menu ${entry.css}`, { text: entry.text });
+  await wd.tapRole(entry.role, entry.name, { within: 'ion-menu' });
   await wd.until((to) => location.pathname === to, [to], { what: to });
   await settled(wd);
 }
 
 export const MENU = {
-  tollRates: { css: 'a.menu-link', text: 'SLEX Toll Rates' },
-  donation: { css: 'button.donate-pill' },
-  terms: { css: 'button.legal-link', text: 'Terms & Conditions' },
-  privacy: { css: 'button.legal-link', text: 'Privacy Policy' },
+  tollRates: { role: 'link', name: 'SLEX Toll Rates' },
+  donation: { role: 'button', name: /^Donate to us/ },
+  terms: { role: 'button', name: 'Terms & Conditions' },
+  privacy: { role: 'button', name: 'Privacy Policy' },
 };
 
 /** What has the focus, in words: its tag and its name or text. */

@@ -19,21 +19,22 @@ test('in the dark scheme the list, the sheet, the form and the origin dialog are
   await openApp(wd, { autosweep: { ids: [van.id] }, [van.id]: van });
   assert.equal(await wd.run(() => matchMedia('(prefers-color-scheme: dark)').matches), true);
   await shot(wd, 'dark-list');
-  await wd.tap(`app-dashboard-v2 [id="v_${van.id}"] .more`);
-  await wd.tap(`app-dashboard-v2 [id="v_${van.id}"] button.options`);
-  await wd.find('dialog.nv-sheet[open]');
+  const card = `app-dashboard-v2 [id="v_${van.id}"]`;
+  await wd.tapRole('button', 'show more', { within: card });
+  await wd.tapRole('button', 'Options', { within: card });
+  await wd.role('dialog', 'Family Van (1000000001)');
   await shot(wd, 'dark-sheet');
-  await wd.tap('dialog.nv-sheet button', { text: 'Edit' });
-  await wd.find('app-vehicle-formv2 .title', { text: 'Edit Autosweep Account' });
+  await wd.tapRole('button', 'Edit', { within: 'dialog[open]' });
+  await wd.role('heading', 'Edit Autosweep Account', { within: 'app-vehicle-formv2' });
   await shot(wd, 'dark-form');
-  await wd.tap('app-vehicle-formv2 ion-button.cancel');
+  await wd.tapRole('button', 'Cancel', { within: 'app-vehicle-formv2' });
   await wd.until(() => !document.querySelector('app-vehicle-formv2'), [], {
     what: 'the form gone',
   });
   await settled(wd);
   await fromMenu(wd, 'app-dashboard-v2', MENU.tollRates, '/toll-rates');
-  await wd.tap('#origin-select');
-  await wd.type(await wd.find('dialog.origin-picker[open] input[type="search"]'), 'ca');
+  await wd.tapRole('button', /^Origin/, { within: 'app-toll-rates' });
+  await wd.type(await wd.role('searchbox', /./, { within: 'dialog[open]' }), 'ca');
   await shot(wd, 'dark-origin');
   assert.deepEqual(await faults(wd), []);
 });

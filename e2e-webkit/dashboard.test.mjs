@@ -36,7 +36,7 @@ test('a click on a card is answered with its balance alone; a notice comes and g
   await openApp(wd, STORE);
   assert.equal(await path(wd), '/dashboard-v2');
   await shot(wd, 'list');
-  await wd.tap(`${card(AS.id)} .summary`);
+  await wd.tapRole('button', /^Family Van\b/, { within: card(AS.id) });
   await wd.until(
     (css) => document.querySelector(css)?.textContent.trim() === 'PHP 1,250.50',
     [`${card(AS.id)} .amount`],
@@ -63,9 +63,9 @@ test('a click on a card is answered with its balance alone; a notice comes and g
 test('the Options sheet opens with the focus in it and closes on Escape, the focus back on Options', async () => {
   const wd = browser();
   await openApp(wd, STORE);
-  await wd.tap(`${card(AS2.id)} .more`);
-  await wd.tap(`${card(AS2.id)} button.options`);
-  await wd.find('dialog.nv-sheet[open]');
+  await wd.tapRole('button', 'show more', { within: card(AS2.id) });
+  await wd.tapRole('button', 'Options', { within: card(AS2.id) });
+  await wd.role('dialog', 'Pick-up (ABC1234)');
   await settled(wd);
   assert.match(await focused(wd), /^button /);
   assert.equal(
@@ -82,9 +82,13 @@ test('the Options sheet opens with the focus in it and closes on Escape, the foc
 test('a held press opens the sheet without a refresh, with no vibration to make', async () => {
   const wd = browser();
   await openApp(wd, STORE);
-  await wd.hold(await wd.find(`${card(AS2.id)} .summary`), 800);
-  await wd.find('dialog.nv-sheet .nv-sheet-title', { text: 'Pick-up (ABC1234)' });
-  await wd.tap('dialog.nv-sheet button', { text: 'Cancel' });
+  await wd.hold(
+    await wd.role('button', /^Pick-up\b/, { within: card(AS2.id) }),
+    () => document.querySelector('dialog.nv-sheet[open]'),
+    'the sheet open',
+  );
+  await wd.role('dialog', 'Pick-up (ABC1234)');
+  await wd.tapRole('button', 'Cancel', { within: 'dialog[open]' });
   await wd.until(() => !document.querySelector('dialog.nv-sheet'), [], { what: 'the sheet gone' });
   assert.equal((await sim.requestsTo('balancev2')).length, 0);
   assert.deepEqual(await faults(wd), []);
@@ -93,7 +97,7 @@ test('a held press opens the sheet without a refresh, with no vibration to make'
 test('the selector switches the toll system, which is remembered', async () => {
   const wd = browser();
   await openApp(wd, STORE);
-  await wd.tap('app-dashboard-v2 #segment-et');
+  await wd.tapRole('radio', 'EasyTrip', { within: 'app-dashboard-v2' });
   await wd.find(card(ET.id));
   await wd.until(
     () => document.querySelector('#segment-et').getAttribute('aria-checked') === 'true',
@@ -104,7 +108,7 @@ test('the selector switches the toll system, which is remembered', async () => {
   await wd.go(await wd.run(() => location.href));
   await settled(wd);
   await wd.find(card(ET.id));
-  await wd.tap('app-dashboard-v2 #segment-as');
+  await wd.tapRole('radio', 'AutoSweep', { within: 'app-dashboard-v2' });
   await wd.find(card(AS.id));
   assert.equal(await readStore(wd, 'defaultAccount'), 'autosweep');
   assert.deepEqual(await faults(wd), []);
@@ -143,7 +147,7 @@ test('a long list: cards out of sight are drawn as they scroll in, the last one 
     'Car 14',
   );
   await shot(wd, 'list-end');
-  await wd.tap(`${last} .summary`);
+  await wd.tapRole('button', /^Car 14\b/, { within: last });
   await wd.find(`${last} .amount`, { text: 'PHP 1,250.50', timeout: 6000 });
   assert.deepEqual(await faults(wd), []);
 });
@@ -198,7 +202,7 @@ test('every card state: a failure, a check under way, a gain, a low balance', as
     autosweep: { ids: states.map((v) => v.id) },
     ...Object.fromEntries(states.map((v) => [v.id, v])),
   });
-  await wd.tap(`${card(states[0].id)} .summary`);
+  await wd.tapRole('button', /^Failing family van/, { within: card(states[0].id) });
   await wd.until(
     (css) => document.querySelector(css).classList.contains('failed'),
     [card(states[0].id)],
@@ -206,8 +210,8 @@ test('every card state: a failure, a check under way, a gain, a low balance', as
       what: 'the failed card',
     },
   );
-  await wd.tap(`${card(states[1].id)} .summary`);
-  await wd.find(`${card(states[1].id)} .spinner`);
+  await wd.tapRole('button', /^Checking \(no answer\)/, { within: card(states[1].id) });
+  await wd.find(`${card(states[1].id)} [role="progressbar"]`);
   assert.equal(
     await wd.run(
       (css) => document.querySelector(css).classList.contains('low'),

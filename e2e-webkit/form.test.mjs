@@ -28,8 +28,8 @@ const onList = (wd) =>
 test('adding an account: typed in the form, saved, and its first balance on the list', async () => {
   const wd = browser();
   await openApp(wd, { autosweep: { ids: [] } });
-  await wd.tap('app-dashboard-v2 button.add-account');
-  await wd.find('app-vehicle-formv2 .title', { text: 'Add Autosweep Account' });
+  await wd.tapRole('button', 'Add account', { within: 'app-dashboard-v2' });
+  await wd.role('heading', 'Add Autosweep Account', { within: 'app-vehicle-formv2' });
   await settled(wd);
   // The number field takes the focus once the screen has slid in.
   await wd.until(
@@ -48,10 +48,10 @@ test('adding an account: typed in the form, saved, and its first balance on the 
   }
   assert.equal(await value(wd, 'accountNumber'), '1000000001');
   await shot(wd, 'form-add');
-  await wd.tap('app-vehicle-formv2 ion-button.save');
+  await wd.tapRole('button', 'Save', { within: 'app-vehicle-formv2' });
   await onList(wd);
   const card = 'app-dashboard-v2 .account-card';
-  await wd.find(`${card} .vehicle-name`, { text: 'Family Van' });
+  await wd.role('heading', 'Family Van', { within: card });
   await wd.find(`${card} .amount`, { text: 'PHP 1,250.50', timeout: 6000 });
   const ids = JSON.parse(await readStore(wd, 'autosweep')).ids;
   assert.equal(ids.length, 1);
@@ -64,17 +64,17 @@ test('editing an account from its Options: the form holds its values, Save renam
   const van = storedVehicle('1760000000001', '1000000001', 'Family Van', 812.25);
   await openApp(wd, { autosweep: { ids: [van.id] }, [van.id]: van });
   const card = `app-dashboard-v2 [id="v_${van.id}"]`;
-  await wd.tap(`${card} .more`);
-  await wd.tap(`${card} button.options`);
-  await wd.tap('dialog.nv-sheet button', { text: 'Edit' });
-  await wd.find('app-vehicle-formv2 .title', { text: 'Edit Autosweep Account' });
+  await wd.tapRole('button', 'show more', { within: card });
+  await wd.tapRole('button', 'Options', { within: card });
+  await wd.tapRole('button', 'Edit', { within: 'dialog[open]' });
+  await wd.role('heading', 'Edit Autosweep Account', { within: 'app-vehicle-formv2' });
   assert.equal(await value(wd, 'accountNumber'), '1000000001');
   assert.equal(await value(wd, 'vehicleName'), 'Family Van');
   await wd.type(await wd.find(field('vehicleName')), 'School Bus');
   await shot(wd, 'form-edit');
-  await wd.tap('app-vehicle-formv2 ion-button.save');
+  await wd.tapRole('button', 'Save', { within: 'app-vehicle-formv2' });
   await onList(wd);
-  await wd.find(`${card} .vehicle-name`, { text: 'School Bus' });
+  await wd.role('heading', 'School Bus', { within: card });
   // Names alone keep the balance.
   await wd.find(`${card} .amount`, { text: 'PHP 812.25' });
   assert.equal(JSON.parse(await readStore(wd, van.id)).vehicleName, 'School Bus');

@@ -35,8 +35,8 @@ test('toll rates: the origin dialog keeps and returns the focus, a pick shows it
   await shot(wd, 'toll-rates');
 
   // Escape closes it and the focus goes back to the control that opened it.
-  await wd.tap('#origin-select');
-  await wd.find('dialog.origin-picker[open] .origin-choice');
+  await wd.tapRole('button', /^Origin/, { within: 'app-toll-rates' });
+  await wd.role('dialog', 'Origin');
   assert.equal(
     await wd.run(() =>
       document.querySelector('dialog.origin-picker').contains(document.activeElement),
@@ -49,12 +49,12 @@ test('toll rates: the origin dialog keeps and returns the focus, a pick shows it
   });
   assert.match(await focused(wd), /^button Origin/);
 
-  await wd.tap('#origin-select');
-  const search = await wd.find('dialog.origin-picker[open] input[type="search"]');
+  await wd.tapRole('button', /^Origin/, { within: 'app-toll-rates' });
+  const search = await wd.role('searchbox', /./, { within: 'dialog[open]' });
   await wd.type(search, 'mer');
-  await wd.find('dialog.origin-picker .origin-choice', { text: 'Merville' });
+  await wd.role('button', 'Merville', { within: 'dialog[open]' });
   await shot(wd, 'toll-rates-origin');
-  await wd.tap('dialog.origin-picker .origin-choice', { text: 'Merville' });
+  await wd.tapRole('button', 'Merville', { within: 'dialog[open]' });
   await wd.until(() => !document.querySelector('dialog.origin-picker').open, [], {
     what: 'closed',
   });
@@ -72,8 +72,8 @@ test('donation, terms and privacy from the menu; each back control returns', asy
   await sim.configure({ donation: 'appeal' });
   await openApp(wd, { autosweep: { ids: [] } });
   await fromMenu(wd, 'app-dashboard-v2', MENU.donation, '/donation');
-  await wd.find('app-donation .title', { text: 'Help keep Norvane free' });
-  await wd.find('app-donation .number', { text: '09171234567' });
+  await wd.role('heading', 'Help keep Norvane free', { within: 'app-donation' });
+  await wd.role('heading', '09171234567', { within: 'app-donation' });
   await shot(wd, 'donation');
 
   for (const [entry, to, tag, title] of [
@@ -86,7 +86,7 @@ test('donation, terms and privacy from the menu; each back control returns', asy
     // Scrolled to its end, the last section's text is on show above the safe area.
     await wd.run((tag) => document.querySelector(`${tag} ion-content`).scrollToBottom(0), tag);
     await shot(wd, `${to.slice(1)}-end`);
-    await wd.tap(`${tag} button[aria-label="Back"]`);
+    await wd.tapRole('button', 'Back', { within: tag });
     await wd.until(() => location.pathname === '/donation', [], {
       what: 'back on the donation screen',
     });
@@ -99,7 +99,7 @@ test('donation, terms and privacy from the menu; each back control returns', asy
 test('the back path: the browser Back leaves the form, then the pushed terms', async () => {
   const wd = browser();
   await openApp(wd, { autosweep: { ids: [] } });
-  await wd.tap('app-dashboard-v2 button.add-account');
+  await wd.tapRole('button', 'Add account', { within: 'app-dashboard-v2' });
   await wd.until(() => location.pathname === '/vehicle-formv2');
   await settled(wd);
   await wd.back();
@@ -150,7 +150,7 @@ test('an entry tapped while the menu still slides in closes the menu', async () 
     what: 'the menu closed',
   });
   await settled(wd);
-  await wd.tap('#origin-select');
-  await wd.find('dialog.origin-picker[open]');
+  await wd.tapRole('button', /^Origin/, { within: 'app-toll-rates' });
+  await wd.role('dialog', 'Origin');
   assert.deepEqual(await faults(wd), []);
 });

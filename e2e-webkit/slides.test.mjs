@@ -6,7 +6,7 @@ const browser = useBrowser();
 
 /**
  * Waits for slide `n` (from 1) to fill the screen with its dot the current one, and to stay
- * so for a moment: a snap can pass a slide on its way to another.
+ * so while the track stands still: a snap can pass a slide on its way to another.
  */
 function slideAtRest(wd, n) {
   return wd.until(
@@ -19,9 +19,14 @@ function slideAtRest(wd, n) {
           dots.findIndex((d) => d.classList.contains('current')) === n - 1
         );
       };
-      if (!shown()) return false;
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      return shown();
+      // At rest: still shown after ten frames in which the track has not moved.
+      const track = document.querySelector('app-slider .track');
+      for (let still = 0; still < 10; still++) {
+        const x = track.scrollLeft;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (!shown() || track.scrollLeft !== x) return false;
+      }
+      return true;
     },
     [n],
     { what: `slide ${n} at rest` },
@@ -37,10 +42,10 @@ test('a first start shows the slides in the iOS look; Next and a drag turn them;
   await slideAtRest(wd, 1);
   await shot(wd, 'slides-1');
 
-  const next = '.next';
-  await wd.tap(next);
+  const next = /^Next$/;
+  await wd.tapRole('button', next);
   await slideAtRest(wd, 2);
-  await wd.tap(next);
+  await wd.tapRole('button', next);
   await slideAtRest(wd, 3);
   await wd.until(() => !document.querySelector('app-slider .next'), [], { what: 'Next gone' });
   await shot(wd, 'slides-3');
@@ -49,11 +54,11 @@ test('a first start shows the slides in the iOS look; Next and a drag turn them;
   const y = 420;
   await wd.drag({ x: 100, y }, { x: 300, y });
   await slideAtRest(wd, 2);
-  await wd.find(next);
+  await wd.role('button', next);
   await wd.drag({ x: 300, y }, { x: 100, y });
   await slideAtRest(wd, 3);
 
-  await wd.tap('button.get-started');
+  await wd.tapRole('button', 'GET STARTED!');
   await wd.until(() => location.pathname === '/dashboard-v2', [], { what: 'the balance checker' });
   assert.deepEqual(await faults(wd), []);
 });

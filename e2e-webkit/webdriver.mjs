@@ -3,7 +3,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
-const POLL_MS = 50;
 const DOWN = { type: 'pointerDown', button: 0 };
 const UP = { type: 'pointerUp', button: 0 };
 
@@ -71,23 +70,42 @@ export class Session {
   }
 
   /**
-   * Polls `fn` in the page until it returns something truthy, and returns that. The page may
-   * be loading in between: a script that finds no document yet counts as a miss.
+   * Checks `fn` in the page on every frame until it returns something truthy, and returns that.
+   * The page may be loading in between: a script that finds no document, or whose page goes
+   * away, is run again on the page that comes.
    */
   async until(fn, args = [], { timeout = 5000, what = String(fn) } = {}) {
     const end = Date.now() + timeout;
     let last;
     for (;;) {
       try {
-        last = await this.run(fn, ...args);
-        if (last) return last;
+        const result = await this.send('POST', '/execute/async', {
+          script: `const done = arguments[arguments.length - 1];
+            const args = [...arguments].slice(0, -1);
+            const fn = (${fn});
+            const end = performance.now() + ${Math.max(0, end - Date.now())};
+            let missed;
+            const check = async () => {
+              let value;
+              try {
+                value = await fn(...args);
+              } catch (error) {
+                missed = String(error && error.stack || error);
+              }
+              if (value || performance.now() >= end) done({ value, missed });
+              else requestAnimationFrame(check);
+            };
+            check();`,
+          args,
+        });
+        if (result?.value) return result.value;
+        last = result?.missed ? `in the page: ${result.missed}` : result?.value;
       } catch (error) {
         last = error.message;
       }
-      if (Date.now() > end) {
+      if (Date.now() >= end) {
         throw new Error(`waited ${timeout} ms for ${what}; last: ${JSON.stringify(last)}`);
       }
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
   }
 
@@ -103,6 +121,61 @@ export class Session {
       [css, text, within],
       { timeout, what: text === undefined ? css : `${css} "${text}"` },
     );
+  }
+
+  /**
+   * The shown element of `role` whose name is `name` (a string, exact, or a RegExp), inside the
+   * element that matches `within` when given, once there is one: found as a screen reader
+   * names it, from its label, its labelling element or its text. The toolkit's buttons count
+   * as buttons.
+   */
+  role(role, name, { within, timeout } = {}) {
+    const pattern = name instanceof RegExp ? { source: name.source, flags: name.flags } : null;
+    return this.until(
+      (role, name, pattern, within) => {
+        const css = {
+          button: 'button, [role="button"], ion-button',
+          link: 'a[href], [role="link"]',
+          radio: 'input[type="radio"], [role="radio"]',
+          heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
+          dialog: 'dialog[open], [role="dialog"], [role="alertdialog"]',
+          searchbox: 'input[type="search"], [role="searchbox"]',
+        }[role];
+        const words = (text) => text.replace(/\s+/g, ' ').trim();
+        const nameOf = (el) => {
+          const by = el.getAttribute('aria-labelledby');
+          if (by) {
+            return words(
+              by
+                .split(' ')
+                .map((id) => document.getElementById(id)?.textContent ?? '')
+                .join(' '),
+            );
+          }
+          const label = el.getAttribute('aria-label');
+          if (label) return words(label);
+          if (el.labels?.length) return words([...el.labels].map((l) => l.textContent).join(' '));
+          return words(el.textContent);
+        };
+        const matches = pattern
+          ? (text) => new RegExp(pattern.source, pattern.flags).test(text)
+          : (text) => text === name;
+        const scope = within ? document.querySelector(within) : document;
+        return [...(scope?.querySelectorAll(css) ?? [])].find(
+          (el) =>
+            el.checkVisibility({ visibilityProperty: true }) &&
+            !el.closest('[aria-hidden="true"], [inert]') &&
+            matches(nameOf(el)),
+        );
+      },
+      [role, pattern ? null : name, pattern, within ?? null],
+      { timeout, what: `${role} "${name}"${within ? ` in ${within}` : ''}` },
+    );
+  }
+
+  /** Taps the shown element of `role` named `name` (see `role`). */
+  async tapRole(role, name, options) {
+    await this.click(await this.role(role, name, options));
   }
 
   /** A click through the driver: the pointer goes to the element's middle, as a finger would. */
@@ -155,47 +228,51 @@ export class Session {
     await this.send('DELETE', '/actions');
   }
 
-  /** A mouse drag from `from` to `to` in even steps, in viewport pixels. */
+  /** A mouse drag from `from` to `to` in even steps, one a frame, in viewport pixels. */
   async drag(from, to, steps = 8) {
-    const move = (p, duration) => ({
-      type: 'pointerMove',
-      origin: 'viewport',
-      x: Math.round(p.x),
-      y: Math.round(p.y),
-      duration,
-    });
-    const path = Array.from({ length: steps }, (_, i) =>
-      move(
-        {
-          x: from.x + ((to.x - from.x) * (i + 1)) / steps,
-          y: from.y + ((to.y - from.y) * (i + 1)) / steps,
-        },
-        20,
-      ),
-    );
-    await this.mouse([move(from, 0), DOWN, ...path, UP]);
+    await this.pointer([moveTo(from), DOWN]);
+    try {
+      for (let i = 1; i <= steps; i++) {
+        await this.run(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+        await this.pointer([
+          moveTo({
+            x: from.x + ((to.x - from.x) * i) / steps,
+            y: from.y + ((to.y - from.y) * i) / steps,
+          }),
+        ]);
+      }
+    } finally {
+      await this.lift();
+    }
   }
 
-  /** A mouse held still on the element's middle for `ms`, then lifted. */
-  async hold(element, ms) {
+  /** A mouse held still on the element's middle until `fn` holds in the page, then lifted. */
+  async hold(element, fn, what) {
     await this.actionable(element, 5000);
-    const { x, y } = await this.run((el) => {
+    const middle = await this.run((el) => {
       const r = el.getBoundingClientRect();
-      return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) };
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     }, element);
-    await this.mouse([
-      { type: 'pointerMove', origin: 'viewport', x, y, duration: 0 },
-      DOWN,
-      { type: 'pause', duration: ms },
-      UP,
-    ]);
+    await this.pointer([moveTo(middle), DOWN]);
+    try {
+      await this.until(fn, [], { what });
+    } finally {
+      await this.lift();
+    }
   }
 
-  /** Touch actions would arrive as mouse events all the same: this WebKit has no touch input. */
-  async mouse(actions) {
-    await this.send('POST', '/actions', {
+  /**
+   * Sends mouse actions and keeps the button's state for the next ones. Touch actions would
+   * arrive as mouse events all the same: this WebKit has no touch input.
+   */
+  pointer(actions) {
+    return this.send('POST', '/actions', {
       actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions }],
     });
+  }
+
+  async lift() {
+    await this.pointer([UP]);
     await this.send('DELETE', '/actions');
   }
 
@@ -204,6 +281,16 @@ export class Session {
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, png);
   }
+}
+
+function moveTo({ x, y }) {
+  return {
+    type: 'pointerMove',
+    origin: 'viewport',
+    x: Math.round(x),
+    y: Math.round(y),
+    duration: 0,
+  };
 }
 
 export const KEY = { ESCAPE: '\uE00C', TAB: '\uE004', ENTER: '\uE007' };

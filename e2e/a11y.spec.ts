@@ -25,7 +25,9 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'slides',
     open: async (page) => {
       await page.goto('/');
-      await expect(page.locator('app-slider h2').first()).toBeVisible();
+      await expect(
+        page.locator('app-slider').getByRole('heading', { level: 2 }).first(),
+      ).toBeVisible();
     },
   },
   {
@@ -78,7 +80,9 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await seedAccounts(page, 'autosweep', []);
       await page.goto('/');
       await openRoute(page, '/toll-rates');
-      await expect(page.locator('app-toll-rates table tbody tr').first()).toBeVisible();
+      await expect(
+        page.locator('app-toll-rates').getByRole('table').getByRole('cell').first(),
+      ).toBeVisible();
     },
   },
   {
@@ -181,7 +185,7 @@ test('keyboard only: add an account, then refresh it', async ({ page }) => {
 
   const card = page.locator('app-dashboard-v2 .account-card');
   await expect(card).toHaveCount(1);
-  await expect(card.locator('[role="progressbar"]')).toHaveCount(0);
+  await expect(card.getByRole('progressbar')).toHaveCount(0);
   const before = (await sim.requests()).length;
   await tabTo(page, 'app-dashboard-v2 .summary');
   await page.keyboard.press('Enter');

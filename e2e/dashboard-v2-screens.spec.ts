@@ -1,6 +1,15 @@
 // Screenshots of every card state at the two common phone widths, for a person to look at.
 // Run with: SHOTS=1 npm run test:e2e -- e2e/dashboard-v2-screens.spec.ts (written to .shots/).
-import { PHONE_LOOKS, expect, idle, seedStore, test } from './helpers/app';
+import {
+  PHONE_LOOKS,
+  accountCard,
+  balanceChecker,
+  cardFace,
+  expect,
+  idle,
+  seedStore,
+  test,
+} from './helpers/app';
 import { sim } from './helpers/sim';
 
 const balance = (amount: number, previousBalance = amount, adjustments = 0) => ({
@@ -64,42 +73,49 @@ for (const [width, scheme] of PHONE_LOOKS) {
     });
     await seedStore(page, entries);
     await page.goto('/');
-    const screen = page.locator('app-dashboard-v2');
+    const screen = balanceChecker(page);
+    const card = (i: number) => accountCard(page, cards[i].name);
+    const face = (i: number) => cardFace(page, cards[i].name);
     await expect(screen.locator('.account-card')).toHaveCount(cards.length);
     await sim.configure({ latencyMs: 150 });
-    await screen.locator(`[id="v_${ids[2]}"] .summary`).tap();
-    await expect(screen.locator(`[id="v_${ids[2]}"]`)).toHaveClass(/failed/);
-    await screen.locator(`[id="v_${ids[1]}"] .summary`).tap();
-    await expect(screen.locator(`[id="v_${ids[1]}"]`)).not.toHaveClass(/checking/);
+    await face(2).tap();
+    await expect(card(2)).toHaveClass(/failed/);
+    await face(1).tap();
+    await expect(card(1)).not.toHaveClass(/checking/);
     await expect(page.locator('.nv-toast')).toHaveCount(0, { timeout: 10_000 });
     await idle(page);
     await page.screenshot({ path: `.shots/cards-${width}-${scheme}.png` });
     // The negative, zero and low cards, further down.
-    await screen.locator(`[id="v_${ids[7]}"]`).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
+    await card(7).scrollIntoViewIfNeeded();
+    await idle(page);
     await page.screenshot({ path: `.shots/negative-${width}-${scheme}.png` });
-    await screen.locator(`[id="v_${ids[PINNED]}"]`).scrollIntoViewIfNeeded();
-    await screen.locator(`[id="v_${ids[3]}"] .more`).tap();
+    await card(PINNED).scrollIntoViewIfNeeded();
+    await card(3)
+      .getByRole('button', { name: /^show (more|less)$/ })
+      .tap();
     await idle(page);
     await page.screenshot({ path: `.shots/details-${width}-${scheme}.png` });
     await context.setOffline(true);
-    await expect(screen.locator('.notice.offline')).toBeVisible();
+    await expect(screen.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
     await expect(page.locator('.nv-toast')).toHaveCount(0, { timeout: 10_000 });
     await idle(page);
     await page.screenshot({ path: `.shots/offline-${width}-${scheme}.png` });
     await context.setOffline(false);
-    await expect(screen.locator('.notice.offline')).toHaveCount(0);
+    await expect(screen.getByRole('status').filter({ hasText: 'Offline' })).toHaveCount(0);
 
     // A pull's summary, naming what did not update; then a new start keeps the failures.
-    await screen.locator(`[id="v_${ids[3]}"] .more`).tap();
-    await page.waitForTimeout(2000);
-    await screen.locator('button.refresh-all').tap();
+    await card(3)
+      .getByRole('button', { name: /^show (more|less)$/ })
+      .tap();
+    await expect(page.locator('.nv-toast')).toHaveCount(0, { timeout: 10_000 });
+    await idle(page);
+    await screen.getByRole('button', { name: 'Refresh all' }).tap();
     await expect(screen.locator('.pull-summary')).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await idle(page);
     await page.screenshot({ path: `.shots/summary-${width}-${scheme}.png` });
     await page.reload();
-    await expect(screen.locator(`[id="v_${ids[2]}"]`)).toHaveClass(/failed/);
-    await page.waitForTimeout(400);
+    await expect(card(2)).toHaveClass(/failed/);
+    await idle(page);
     await page.screenshot({ path: `.shots/restarted-${width}-${scheme}.png` });
   });
 }

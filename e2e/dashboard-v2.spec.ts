@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  accountCard,
+  balanceChecker,
+  cardFace,
   expect,
   historyLength,
   idle,
@@ -84,10 +87,13 @@ async function open(
   await expect(screen(page)).toBeVisible();
 }
 
-const screen = (page: Page) => page.locator('app-dashboard-v2');
+const screen = balanceChecker;
 const cards = (page: Page) => screen(page).locator('.account-card');
-const card = (page: Page, a: Account) => screen(page).locator(`[id="v_${a.id}"]`);
+const card = (page: Page, a: Account) => accountCard(page, a.vehicleName);
+const face = (page: Page, a: Account) => cardFace(page, a.vehicleName);
 const sheet = (page: Page) => page.getByRole('dialog');
+/** The side menu; whether it is open is its state class. */
+const menu = (page: Page) => page.locator('ion-menu');
 const sheetButtons = (page: Page) => sheet(page).getByRole('button');
 const toastMessages = async (page: Page) => (await toasts(page)).map((t) => t.message);
 
@@ -111,12 +117,9 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
 }
 
 /** A finger held on the card's title block until its options sheet is up, or for `ms`. */
-async function holdCard(page: Page, target: Locator, ms?: number): Promise<void> {
+async function holdCard(page: Page, a: Account, ms?: number): Promise<void> {
   const finger = await Finger.of(page);
-  await finger.hold(
-    await centre(target.locator('.summary')),
-    ms ?? (() => expect(sheet(page)).toBeVisible()),
-  );
+  await finger.hold(await centre(face(page, a)), ms ?? (() => expect(sheet(page)).toBeVisible()));
 }
 
 /** Pulls the list down from just under the header and lets go. */
@@ -127,7 +130,16 @@ async function pull(page: Page): Promise<void> {
   const top = (await screen(page).locator('ion-content').boundingBox())!;
   const finger = await Finger.of(page);
   const x = top.x + top.width / 2;
-  await finger.drag({ x, y: top.y + 20 }, { x, y: top.y + 260 }, { ms: 400, steps: 12 });
+  await finger.drag({ x, y: top.y + 20 }, { x, y: top.y + 260 }, { steps: 12 });
+}
+
+/**
+ * Runs the page's clock (installed before the app opened) past the quiet moment after which a
+ * due interstitial opens, firing every timer due by then.
+ */
+async function outlastAdWait(page: Page): Promise<void> {
+  await page.clock.fastForward(2500);
+  await idle(page);
 }
 
 async function openOptions(page: Page, target: Locator): Promise<void> {
@@ -201,12 +213,12 @@ test('a card shows its balance and change, and its details on "show more"', asyn
   await open(page, { autosweep: list });
   await expect(cards(page)).toHaveCount(3);
   const first = card(page, list[0]);
-  await expect(first.locator('.vehicle-name')).toHaveText('Family van');
+  await expect(first.getByRole('heading')).toHaveText('Family van');
   await expect(first.locator('.amount')).toHaveText('PHP 1,250.50');
   await expect(first.locator('.status')).toHaveText(`as of ${AS_OF_SHOWN}`);
   await expect(first.locator('.number-tag')).toHaveText('ABC1234');
-  await expect(first.locator('.more')).toHaveText(/show more/i);
-  await expect(first.locator('.rows')).not.toBeVisible();
+  await expect(first.getByRole('button', { name: 'show more' })).toBeVisible();
+  await expect(first.getByRole('term')).toHaveCount(0);
   // Stored without a single check: no amount and no date, in words.
   await expect(card(page, list[1]).locator('.amount')).toHaveText('No balance yet');
   await expect(card(page, list[1]).locator('.status')).toHaveText('');
@@ -221,14 +233,12 @@ test('a card shows its balance and change, and its details on "show more"', asyn
       await expect(c.locator('.change')).toHaveCount(0);
     }
     await c.getByRole('button', { name: 'show more' }).tap();
-    await expect(c.locator('.more')).toHaveText(/show less/i);
-    const rows = c.locator('.row');
-    await expect(rows.first()).toBeVisible();
+    await expect(c.getByRole('button', { name: 'show less' })).toBeVisible();
     const labels = ['Adjustments', 'Account/Card No.', 'Owner'];
-    await expect(rows.locator('.label')).toHaveText(
+    await expect(c.getByRole('term')).toHaveText(
       a.previous ? ['Previous Balance', ...labels] : labels,
     );
-    if (a.previous) await expect(rows.nth(0).locator('.value')).toHaveText(a.previous);
+    if (a.previous) await expect(c.getByRole('definition').first()).toHaveText(a.previous);
     const adjustment = c.locator('.adjustment');
     await expect(adjustment).toHaveText(a.shown);
     await expect(adjustment).toHaveClass(new RegExp(a.colour));
@@ -236,7 +246,7 @@ test('a card shows its balance and change, and its details on "show more"', asyn
   await expect(card(page, list[0]).locator('.number')).toHaveText('ABC1234');
   await expect(card(page, list[0]).locator('.owner')).toHaveText('Maria Clara Santos');
   await card(page, list[0]).getByRole('button', { name: 'show less' }).tap();
-  await expect(card(page, list[0]).locator('.rows')).toHaveCount(0);
+  await expect(card(page, list[0]).getByRole('term')).toHaveCount(0);
   // Opening the details is no refresh.
   expect(await sim.requests()).toHaveLength(0);
 });
@@ -259,10 +269,10 @@ test('a tap centres the card and refreshes it once; a tap while it loads sends n
   await open(page, { autosweep: list });
   await expect(cards(page)).toHaveCount(8);
 
-  await card(page, target).locator('.summary').tap();
+  await face(page, target).tap();
   await expect(card(page, target).locator('.status')).toHaveText('Getting balance..');
-  await expect(card(page, target).locator('[role="progressbar"]')).toBeVisible();
-  await card(page, target).locator('.summary').tap();
+  await expect(card(page, target).getByRole('progressbar')).toBeVisible();
+  await face(page, target).tap();
 
   // Smooth scrolling puts the card in the middle of the list area.
   const content = (await screen(page).locator('ion-content').boundingBox())!;
@@ -274,12 +284,12 @@ test('a tap centres the card and refreshes it once; a tap while it loads sends n
 
   await expect(card(page, target).locator('.amount')).toHaveText('PHP 1,250.50');
   await expect(card(page, target).locator('.status')).toHaveText(/^as of /);
-  await expect(card(page, target).locator('[role="progressbar"]')).toHaveCount(0);
+  await expect(card(page, target).getByRole('progressbar')).toHaveCount(0);
   // The face shows the result: no notice covers the cards, a screen reader hears it.
   await expect(card(page, target).locator('[aria-live="polite"]')).toHaveText(
     'Vehicle 6: PHP 1,250.50',
   );
-  await page.waitForTimeout(300);
+  await quiet(page);
   expect(await toastMessages(page)).toEqual([]);
   expect(await sim.requestsTo('balancev3')).toHaveLength(1);
   await expect
@@ -294,7 +304,7 @@ test('a pull skips a card already loading and says "Balance updated" once all it
   await overrideBalance({ accountNumber: '1000000001', amount: 5, latencyMs: 8000 });
   await overrideBalance({ accountNumber: '1000000003', amount: -42.5, latencyMs: 1500 });
   await open(page, { autosweep: list });
-  await card(page, list[0]).locator('.summary').tap();
+  await face(page, list[0]).tap();
   await expect(card(page, list[0]).locator('.status')).toHaveText('Getting balance..');
 
   await pull(page);
@@ -332,12 +342,12 @@ test('the refresh-all control reports how many updated and names each that did n
     'Vehicle 3 (ending 0500): The balance service had a problem; try again later',
   ]);
   await expect(card(page, list[0]).locator('.amount')).toHaveText('PHP 1,250.50');
-  await expect(card(page, list[1]).locator('.failure .reason')).toHaveText(
-    'Account not found. Check the account number',
-  );
+  await expect(
+    card(page, list[1]).getByText('Account not found. Check the account number', { exact: true }),
+  ).toBeVisible();
 
   await overrideBalance({ accountNumber: '1000000001', errorMessage: 'Down for maintenance' });
-  await summary.locator('.summary-close').tap();
+  await summary.getByRole('button', { name: 'Close' }).tap();
   await expect(summary).toHaveCount(0);
   await pull(page);
   await expect(summary.locator('.summary-title')).toHaveText('0 of 3 updated');
@@ -357,7 +367,7 @@ test('offline: a lasting line, values kept, and one message per tap or pull', as
 }) => {
   const list = accounts(['1000000001', '1000000002']);
   await open(page, { autosweep: list });
-  const offline = screen(page).locator('.notice.offline');
+  const offline = screen(page).getByRole('status').filter({ hasText: 'Offline' });
   await expect(offline).toHaveCount(0);
   // On a phone the pull's code is in the app; in a browser it must have arrived before the
   // network goes.
@@ -366,7 +376,7 @@ test('offline: a lasting line, values kept, and one message per tap or pull', as
   await expect.poll(() => toastMessages(page)).toEqual(['No internet connection']);
   await expect(offline).toHaveText('Offline — showing last known balances');
 
-  await card(page, list[0]).locator('.summary').tap();
+  await face(page, list[0]).tap();
   await expect
     .poll(() => toastMessages(page))
     .toEqual(['No internet connection', 'Check network connectivity']);
@@ -381,7 +391,7 @@ test('offline: a lasting line, values kept, and one message per tap or pull', as
   expect(await toastMessages(page)).toEqual(refused);
   for (const a of list) {
     await expect(card(page, a).locator('.status')).toHaveText(`as of ${AS_OF_SHOWN}`);
-    await expect(card(page, a).locator('[role="progressbar"]')).toHaveCount(0);
+    await expect(card(page, a).getByRole('progressbar')).toHaveCount(0);
   }
   await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 101.00');
   expect(await sim.requests()).toHaveLength(0);
@@ -397,14 +407,14 @@ test('swipes and the selector switch the toll system, which is remembered', asyn
     vehicleName: 'Easytrip car',
   }));
   await open(page, { autosweep: as, easytrip: et });
-  const selected = screen(page).locator('[role="radio"][aria-checked="true"]');
+  const selected = screen(page).getByRole('radio', { checked: true });
   await expect(selected).toHaveId('segment-as');
   await expect(card(page, as[0])).toBeVisible();
 
   const finger = await Finger.of(page);
   const y = (await centre(screen(page).locator('ion-content'))).y + 200;
-  const leftwards = () => finger.drag({ x: 320, y }, { x: 160, y }, { ms: 150, steps: 5 });
-  const rightwards = () => finger.drag({ x: 120, y }, { x: 300, y }, { ms: 150, steps: 5 });
+  const leftwards = () => finger.drag({ x: 320, y }, { x: 160, y }, { steps: 5 });
+  const rightwards = () => finger.drag({ x: 120, y }, { x: 300, y }, { steps: 5 });
 
   await leftwards();
   await expect(selected).toHaveId('segment-et');
@@ -412,7 +422,7 @@ test('swipes and the selector switch the toll system, which is remembered', asyn
   await expect(card(page, et[0])).toBeVisible();
   await expect.poll(() => readStore(page, 'defaultAccount')).toBe('easytrip');
   await card(page, et[0]).getByRole('button', { name: 'show more' }).tap();
-  await expect(card(page, et[0]).locator('.row .label').nth(1)).toHaveText('Account No.');
+  await expect(card(page, et[0]).getByRole('term').nth(1)).toHaveText('Account No.');
 
   await leftwards();
   await expect(selected).toHaveId('segment-et');
@@ -423,13 +433,13 @@ test('swipes and the selector switch the toll system, which is remembered', asyn
   await expect(card(page, as[0])).toBeVisible();
   await expect.poll(() => readStore(page, 'defaultAccount')).toBe('autosweep');
 
-  await screen(page).locator('#segment-et').tap();
+  await screen(page).getByRole('radio', { name: 'EasyTrip' }).tap();
   await expect(card(page, et[0])).toBeVisible();
   await expect.poll(() => readStore(page, 'defaultAccount')).toBe('easytrip');
 
   // A new start opens on the toll system chosen last.
   await page.reload();
-  await expect(screen(page).locator('[role="radio"][aria-checked="true"]')).toHaveId('segment-et');
+  await expect(screen(page).getByRole('radio', { checked: true })).toHaveId('segment-et');
   await expect(card(page, et[0])).toBeVisible();
   expect(await sim.requests()).toHaveLength(0);
 });
@@ -440,9 +450,9 @@ test('a held press opens one sheet and vibrates once; every way out lets the nex
   const list = accounts(['1000000001', 'ABC1234', '1000000003']);
   await open(page, { autosweep: list });
 
-  await holdCard(page, card(page, list[1]), 2000);
+  await holdCard(page, list[1], 2000);
   await expect(sheet(page)).toHaveCount(1);
-  await expect(sheet(page).locator('.nv-sheet-title')).toHaveText('Vehicle 2 (ABC1234)');
+  await expect(sheet(page)).toHaveAccessibleName('Vehicle 2 (ABC1234)');
   await expect(sheetButtons(page)).toHaveText([
     'Pin to top',
     'Copy Account/Card No.',
@@ -458,7 +468,7 @@ test('a held press opens one sheet and vibrates once; every way out lets the nex
   await expect(sheet(page)).toHaveCount(0);
 
   // The first card has no "Pin to top".
-  await holdCard(page, card(page, list[0]));
+  await holdCard(page, list[0]);
   await expect(sheetButtons(page)).toHaveText([
     'Copy Account/Card No.',
     'Edit',
@@ -469,7 +479,7 @@ test('a held press opens one sheet and vibrates once; every way out lets the nex
   await sheet(page).tap({ position: { x: 20, y: 20 } });
   await expect(sheet(page)).toHaveCount(0);
 
-  await holdCard(page, card(page, list[2]));
+  await holdCard(page, list[2]);
   await expect(sheet(page)).toHaveCount(1);
   await expect.poll(async () => (await deviceCalls(page)).vibrate).toEqual([[90], [90], [90]]);
   expect(await sim.requests()).toHaveLength(0);
@@ -491,14 +501,14 @@ test('Pin to top puts the card first, scrolls to the top and holds after a new s
     );
   expect(await scrollTop()).toBeGreaterThan(200);
 
-  await holdCard(page, card(page, list[6]));
+  await holdCard(page, list[6]);
   await sheetButtons(page).filter({ hasText: 'Pin to top' }).tap();
   await expect(cards(page).first()).toHaveId(`v_${list[6].id}`);
   await expect(cards(page)).toHaveCount(8);
   await expect.poll(scrollTop).toBe(0);
   await expect.poll(() => readStore(page, 'autosweep_p')).toBe(list[6].id);
 
-  await holdCard(page, card(page, list[6]));
+  await holdCard(page, list[6]);
   await expect(sheetButtons(page)).toHaveText([
     'Unpin',
     'Copy Account/Card No.',
@@ -516,7 +526,7 @@ test('Pin to top puts the card first, scrolls to the top and holds after a new s
 test('copy on the Easytrip list puts the number on the clipboard as entered', async ({ page }) => {
   const list = accounts(['eT0000000042', '520000000001']);
   await open(page, { easytrip: list }, { defaultAccount: 'easytrip' });
-  await expect(screen(page).locator('[role="radio"][aria-checked="true"]')).toHaveId('segment-et');
+  await expect(screen(page).getByRole('radio', { checked: true })).toHaveId('segment-et');
   await openOptions(page, card(page, list[0]));
   await expect(card(page, list[0]).locator('.number')).toHaveText('ET0000000042');
   await sheetButtons(page).filter({ hasText: 'Copy Account No.' }).tap();
@@ -549,20 +559,20 @@ for (const via of ['long press', 'Options button'] as const) {
     const alert = page.getByRole('alertdialog');
     const before = await readStore(page, list[1].id);
     const openSheet = async () => {
-      if (via === 'long press') await holdCard(page, card(page, list[1]));
+      if (via === 'long press') await holdCard(page, list[1]);
       else await openOptions(page, card(page, list[1]));
       await expect(sheet(page)).toBeVisible();
     };
 
     await openSheet();
     await sheetButtons(page).filter({ hasText: 'Delete' }).tap();
-    await expect(alert.locator('.nv-alert-title')).toHaveText('Warning');
-    await expect(alert.locator('.nv-alert-message')).toHaveText('Delete selected account?');
-    await expect(alert.locator('button')).toHaveText([
+    await expect(alert).toHaveAccessibleName('Warning');
+    await expect(alert).toHaveAccessibleDescription('Delete selected account?');
+    await expect(alert.getByRole('button')).toHaveText([
       /^cancel$/i,
       'Delete Vehicle 2 (ending 0002)',
     ]);
-    await alert.locator('button', { hasText: /cancel/i }).tap();
+    await alert.getByRole('button', { name: /^cancel$/i }).tap();
     await expect(alert).toHaveCount(0);
     await expect(cards(page)).toHaveCount(3);
 
@@ -578,7 +588,7 @@ for (const via of ['long press', 'Options button'] as const) {
 
     const undo = page.locator('.nv-toast.undo-delete');
     await expect(undo).toContainText('Vehicle 2 (ending 0002) deleted');
-    await undo.locator('button', { hasText: 'Undo' }).tap();
+    await undo.getByRole('button', { name: 'Undo' }).tap();
     await expect(cards(page)).toHaveCount(3);
     await expect(cards(page).nth(1)).toHaveId(`v_${list[1].id}`);
     expect(await readStore(page, list[1].id)).toBe(before);
@@ -611,11 +621,7 @@ test('a vertical drag that starts on a card scrolls the list and opens no sheet'
   const box = (await card(page, list[2]).boundingBox())!;
   const finger = await Finger.of(page);
   const x = box.x + box.width / 2;
-  await finger.drag(
-    { x, y: box.y + box.height - 10 },
-    { x, y: box.y - 250 },
-    { ms: 300, steps: 12 },
-  );
+  await finger.drag({ x, y: box.y + box.height - 10 }, { x, y: box.y - 250 }, { steps: 12 });
   await expect.poll(scrollTop).toBeGreaterThan(100);
   await quiet(page);
   await expect(sheet(page)).toHaveCount(0);
@@ -639,7 +645,7 @@ test.describe('card states', () => {
 
     await expect(card(page, fresh).locator('.amount')).toHaveText('No balance yet');
     await expect(card(page, fresh).locator('.status')).toHaveText('');
-    await card(page, fresh).locator('.summary').tap();
+    await face(page, fresh).tap();
     await expect(card(page, fresh).locator('.status')).toHaveText('Getting balance..');
     await expect(card(page, fresh).locator('.amount')).toHaveText('PHP 1,250.50');
     await expect(card(page, fresh).locator('.status')).toHaveText(/^as of /);
@@ -651,36 +657,38 @@ test.describe('card states', () => {
       [failsFresh, 'No balance yet', ''],
       [fails, 'PHP 100.00', `as of ${AS_OF_SHOWN}`],
     ] as const) {
-      await card(page, a).locator('.summary').tap();
+      await face(page, a).tap();
       await expect(card(page, a)).toHaveClass(/failed/);
-      await expect(card(page, a).locator('.failure .reason')).toHaveText(noAnswer);
-      await expect(card(page, a).locator('.failure .retry')).toHaveText('Tap to try again');
+      await expect(card(page, a).getByText(noAnswer, { exact: true })).toBeVisible();
+      await expect(card(page, a).getByText('Tap to try again', { exact: true })).toBeVisible();
       await expect(card(page, a).locator('.amount')).toHaveText(amount);
       await expect(card(page, a).locator('.status')).toHaveText(status);
     }
 
     // No answer at all: checking only up to the time limit (4 s in these tests).
-    await card(page, hangs).locator('.summary').tap();
+    await face(page, hangs).tap();
     const sent = Date.now();
     await expect(card(page, hangs)).toHaveClass(/checking/);
-    await expect(card(page, hangs).locator('[role="progressbar"]')).toBeVisible();
+    await expect(card(page, hangs).getByRole('progressbar')).toBeVisible();
     await expect(card(page, hangs)).toHaveClass(/failed/, { timeout: 8000 });
     expect(Date.now() - sent).toBeGreaterThan(3000);
-    await expect(card(page, hangs).locator('.failure .reason')).toHaveText(
-      'No answer in time; try again where the signal is better',
-    );
+    await expect(
+      card(page, hangs).getByText('No answer in time; try again where the signal is better', {
+        exact: true,
+      }),
+    ).toBeVisible();
     await expect(card(page, hangs).locator('.amount')).toHaveText('PHP 101.00');
-    await expect(card(page, hangs).locator('[role="progressbar"]')).toHaveCount(0);
+    await expect(card(page, hangs).getByRole('progressbar')).toHaveCount(0);
 
     await context.setOffline(true);
-    await expect(screen(page).locator('.notice.offline')).toBeVisible();
-    await card(page, fresh).locator('.summary').tap();
+    await expect(screen(page).getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
+    await face(page, fresh).tap();
     await expect(card(page, fresh)).not.toHaveClass(/failed|checking/);
     await expect(card(page, fresh).locator('.amount')).toHaveText('PHP 1,250.50');
     // A tapped failed card tries again: here the backend answers.
     await context.setOffline(false);
     await overrideBalance({ accountNumber: '9000000500', amount: 7 });
-    await card(page, fails).locator('.summary').tap();
+    await face(page, fails).tap();
     await expect(card(page, fails).locator('.amount')).toHaveText('PHP 7.00');
     await expect(card(page, fails)).not.toHaveClass(/failed/);
   });
@@ -691,10 +699,10 @@ test.describe('card states', () => {
     const a = never('1760000000001', '1000000015', 'Dropping');
     await open(page, { autosweep: [a] });
     const c = card(page, a);
-    await c.locator('.summary').tap();
+    await face(page, a).tap();
     await expect(c.locator('.amount')).toHaveText('PHP 500.00');
     await expect(c.locator('.change')).toHaveCount(0);
-    await c.locator('.summary').tap();
+    await face(page, a).tap();
     await expect(c.locator('.amount')).toHaveText('PHP 485.00');
     await expect(c.locator('.change')).toHaveText(
       /^\u2212PHP 15\.00 since [A-Z][a-z]{2} \d+, \d+:\d\d [AP]M$/,
@@ -702,11 +710,11 @@ test.describe('card states', () => {
     await expect(c.locator('.change')).toHaveClass(/loss/);
     await expect(c.locator('.change')).toHaveAttribute('aria-label', /^Down PHP 15\.00 since /);
     await overrideBalance({ accountNumber: '1000000015', amount: 485 });
-    await c.locator('.summary').tap();
+    await face(page, a).tap();
     await expect(c.locator('.change')).toHaveText(/^\u2212PHP 15\.00 since /);
     await c.getByRole('button', { name: 'show more' }).tap();
     await expect(c.locator('.adjustment')).toHaveText('\u2212PHP 15.00');
-    await expect(c.locator('.row .label').first()).toHaveText('Previous Balance');
+    await expect(c.getByRole('term').first()).toHaveText('Previous Balance');
   });
 
   test('low balances say so on the card and in the header', async ({ page }) => {
@@ -719,7 +727,9 @@ test.describe('card states', () => {
     ];
     list.forEach((a, i) => Object.assign(a, set[i]));
     await open(page, { autosweep: list });
-    await expect(screen(page).locator('.notice.low-count')).toHaveText('2 accounts low');
+    await expect(screen(page).getByRole('status').filter({ hasText: / low$/ })).toHaveText(
+      '2 accounts low',
+    );
     const low = await cards(page).evaluateAll((els) =>
       els.map((el) => el.classList.contains('low')),
     );
@@ -757,6 +767,7 @@ test('six collapsed cards fit on a 390×844 screen, each showing its number', as
 test('the interstitial waits until every request of a pull has ended', async ({ page }) => {
   const list = accounts(['1000000001', '1000000002']);
   await overrideBalance({ accountNumber: '1000000002', amount: 3, latencyMs: 2500 });
+  await page.clock.install();
   await open(page, { autosweep: list }, { reloads_count: '8' });
   const ad = page.locator('#norvane-ad-interstitial');
   await pull(page);
@@ -772,9 +783,9 @@ test('the interstitial waits until every request of a pull has ended', async ({ 
   // Nor over the pull's summary: it opens once that has gone and the list has been quiet.
   const summary = screen(page).locator('.pull-summary');
   await expect(summary).toBeVisible();
-  await page.waitForTimeout(1000);
+  await outlastAdWait(page);
   await expect(ad).toHaveCount(0);
-  await summary.locator('.summary-close').tap();
+  await summary.getByRole('button', { name: 'Close' }).tap();
   await expect(ad).toHaveCount(1, { timeout: 5000 });
 });
 
@@ -782,14 +793,15 @@ test('a swipe from the left edge opens the menu only', async ({ page }) => {
   const as = accounts(['1000000001'], 1_760_000_000_001);
   const et = accounts(['520000000001'], 1_760_000_000_101);
   await open(page, { autosweep: as, easytrip: et }, { defaultAccount: 'easytrip' });
+  // By its state: the open menu hides the screen from a screen reader.
   const selected = screen(page).locator('[role="radio"][aria-checked="true"]');
   await expect(selected).toHaveId('segment-et');
   // A phone's web view has no back-swipe of its own; the desktop browser's would leave the app.
   await page.evaluate(() => (document.documentElement.style.overscrollBehaviorX = 'none'));
   const finger = await Finger.of(page);
   const y = (await centre(screen(page).locator('ion-content'))).y + 150;
-  await finger.drag({ x: 4, y }, { x: 260, y }, { ms: 200, steps: 8 });
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await finger.drag({ x: 4, y }, { x: 260, y }, { steps: 8 });
+  await expect(menu(page)).toHaveClass(/show-menu/);
   await expect(selected).toHaveId('segment-et');
   expect(await readStore(page, 'defaultAccount')).toBe('easytrip');
 });
@@ -797,7 +809,7 @@ test('a swipe from the left edge opens the menu only', async ({ page }) => {
 test('a stored default type that is neither system opens Autosweep', async ({ page }) => {
   const as = accounts(['1000000001']);
   await open(page, { autosweep: as }, { defaultAccount: 'tollway' });
-  await expect(screen(page).locator('[role="radio"][aria-checked="true"]')).toHaveId('segment-as');
+  await expect(screen(page).getByRole('radio', { checked: true })).toHaveId('segment-as');
   await expect(card(page, as[0])).toBeVisible();
 });
 
@@ -809,7 +821,7 @@ test.describe("a motorist's walk", () => {
         async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
           (await c.getScrollElement()).scrollTop,
       );
-  const selected = (page: Page) => screen(page).locator('[role="radio"][aria-checked="true"]');
+  const selected = (page: Page) => screen(page).getByRole('radio', { checked: true });
 
   test('1: a flick along the list with a sideways drift scrolls and never switches the system', async ({
     page,
@@ -830,16 +842,16 @@ test.describe("a motorist's walk", () => {
       [-75, 350],
     ]) {
       const from = dy < 0 ? { x, y: bottom } : { x, y: bottom - 360 };
-      await finger.drag(from, { x: from.x + dx, y: from.y + dy }, { ms: 250, steps: 8 });
+      await finger.drag(from, { x: from.x + dx, y: from.y + dy }, { steps: 8 });
       await expect(selected(page)).toHaveId('segment-as');
     }
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
 
     // The boundary: 62 px sideways switches with 31 px of drift, not with 32.
     const y = content.y + 200;
-    await finger.drag({ x: 250, y }, { x: 188, y: y + 32 }, { ms: 150, steps: 5 });
+    await finger.drag({ x: 250, y }, { x: 188, y: y + 32 }, { steps: 5 });
     await expect(selected(page)).toHaveId('segment-as');
-    await finger.drag({ x: 250, y }, { x: 188, y: y + 31 }, { ms: 150, steps: 5 });
+    await finger.drag({ x: 250, y }, { x: 188, y: y + 31 }, { steps: 5 });
     await expect(selected(page)).toHaveId('segment-et');
   });
 
@@ -849,22 +861,22 @@ test.describe("a motorist's walk", () => {
     const [failing] = accounts(['9000000500']);
     await open(page, { autosweep: [failing] });
     const c = card(page, failing);
-    await c.locator('.summary').tap();
+    await face(page, failing).tap();
     await expect(c).toHaveClass(/failed/);
     const reason = 'The balance service had a problem; try again later';
-    await expect(c.locator('.failure .reason')).toHaveText(reason);
+    await expect(c.getByText(reason, { exact: true })).toBeVisible();
     const record = JSON.parse((await readStore(page, failing.id))!);
     expect(record.failedCheck).toMatchObject({ kind: 'server' });
     expect(record.balance.amount).toBe(100);
 
     await page.reload();
     await expect(card(page, failing)).toHaveClass(/failed/);
-    await expect(card(page, failing).locator('.failure .reason')).toHaveText(reason);
+    await expect(card(page, failing).getByText(reason, { exact: true })).toBeVisible();
     await expect(card(page, failing).locator('.amount')).toHaveText('PHP 100.00');
 
     await openMenu(page, 'app-dashboard-v2');
-    await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
-    const check = tollRatesPage(page).locator('.trip-check');
+    await menu(page).getByRole('link', { name: 'SLEX Toll Rates' }).tap();
+    const check = tollRatesPage(page).getByRole('region', { name: 'Trip check' });
     await expect(check.locator('.trip-hint.uncertain')).toHaveText(
       'Uncertain: the last check failed, so the balance may have changed.',
     );
@@ -878,14 +890,14 @@ test.describe("a motorist's walk", () => {
   test('3: a 500, no answer and a refused number each say what happened', async ({ page }) => {
     const list = accounts(['9000000500', '9000000408', '1000000404']);
     await open(page, { autosweep: list });
-    for (const a of list) await card(page, a).locator('.summary').tap();
+    for (const a of list) await face(page, a).tap();
     const reasons = [
       'The balance service had a problem; try again later',
       'No answer in time; try again where the signal is better',
       'Account not found. Check the account number',
     ];
     for (const [i, a] of list.entries()) {
-      await expect(card(page, a).locator('.failure .reason')).toHaveText(reasons[i], {
+      await expect(card(page, a).getByText(reasons[i], { exact: true })).toBeVisible({
         timeout: 8000,
       });
     }
@@ -897,24 +909,26 @@ test.describe("a motorist's walk", () => {
     const as = accounts(['1000000001', '1000000002'], 1_760_000_000_001);
     const et = accounts(['520000000001'], 1_760_000_000_101);
     await overrideBalance({ accountNumber: '1000000002', amount: 3, latencyMs: 2500 });
+    await page.clock.install();
     await open(page, { autosweep: as, easytrip: et }, { reloads_count: '8' });
     const ad = page.locator('#norvane-ad-interstitial');
     const summary = screen(page).locator('.pull-summary');
-    const refreshAll = screen(page).locator('button.refresh-all');
+    const refreshAll = screen(page).getByRole('button', { name: 'Refresh all' });
     await refreshAll.tap();
     await expect(refreshAll).toHaveAttribute('disabled');
-    await screen(page).locator('#segment-et').tap();
+    await screen(page).getByRole('radio', { name: 'EasyTrip' }).tap();
     await expect(card(page, et[0])).toBeVisible();
     await expect(refreshAll).not.toHaveAttribute('disabled');
     // Autosweep's pull ends while Easytrip is on screen: its summary waits.
-    await page.waitForTimeout(3000);
+    await quiet(page);
+    await outlastAdWait(page);
     await expect(summary).toHaveCount(0);
     await expect(ad).toHaveCount(0);
-    await screen(page).locator('#segment-as').tap();
+    await screen(page).getByRole('radio', { name: 'AutoSweep' }).tap();
     await expect(summary.locator('.summary-title')).toHaveText('Balance updated');
-    await page.waitForTimeout(2500);
+    await outlastAdWait(page);
     await expect(ad).toHaveCount(0);
-    await summary.locator('.summary-close').tap();
+    await summary.getByRole('button', { name: 'Close' }).tap();
     await expect(summary).toHaveCount(0);
     await expect(ad).toHaveCount(1, { timeout: 5000 });
   });
@@ -924,7 +938,7 @@ test.describe("a motorist's walk", () => {
   }) => {
     const list = accounts(['1000000001', '1000000002', '1000000003']);
     await open(page, { autosweep: list });
-    for (const a of list) await card(page, a).locator('.summary').tap();
+    for (const a of list) await face(page, a).tap();
     for (const a of list) await expect(card(page, a).locator('.amount')).not.toHaveText(/10\d\.00/);
     for (const a of list.slice(0, 2)) {
       await openOptions(page, card(page, a));
@@ -943,16 +957,16 @@ test.describe("a motorist's walk", () => {
     const list = accounts(['1000000001']);
     await open(page, { autosweep: list });
     await openMenu(page, 'app-dashboard-v2');
-    await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
+    await menu(page).getByRole('link', { name: 'SLEX Toll Rates' }).tap();
     await expect(page).toHaveURL(/\/toll-rates$/);
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/dashboard-v2$/);
     await expect(screen(page)).toBeVisible();
     const before = await historyLength(page);
     await pressHardwareBack(page);
     await pressHardwareBack(page);
-    await page.waitForTimeout(500);
+    await quiet(page);
     await expect(page).toHaveURL(/\/dashboard-v2$/);
     expect(await historyLength(page)).toBe(before);
   });
@@ -968,7 +982,7 @@ test.describe("a motorist's walk", () => {
     const form = page.locator('app-vehicle-formv2');
     const number = form.locator('input[name="accountNumber"]');
     await number.fill('1000000001');
-    await form.locator('ion-button.save').tap();
+    await form.getByRole('button', { name: 'Save' }).tap();
     await expect
       .poll(() => toastMessages(page))
       .toEqual(['This number is already saved as Vehicle 1 (ending 0001)']);
@@ -993,21 +1007,24 @@ test.describe("a motorist's walk", () => {
     const badge = (a: Account) => card(page, a).locator('.low-badge');
     await expect(badge(list[0])).toHaveText('Negative balance');
     await expect(badge(list[0])).toHaveClass(/negative/);
-    await expect(card(page, list[0]).locator('.advice')).toHaveText('Top up before your next trip');
+    await expect(
+      card(page, list[0]).getByText('Top up before your next trip', { exact: true }),
+    ).toBeVisible();
     await expect(badge(list[1])).toHaveText('No balance');
     await expect(badge(list[2])).toHaveText('Low balance');
-    for (const a of list.slice(1)) await expect(card(page, a).locator('.advice')).toHaveCount(0);
+    for (const a of list.slice(1))
+      await expect(card(page, a).getByText('Top up before your next trip')).toHaveCount(0);
   });
 
   test('9: a pinned card carries a mark, and its options offer Unpin', async ({ page }) => {
     const list = accounts(['1000000001', '1000000002', '1000000003']);
     await open(page, { autosweep: list });
-    await holdCard(page, card(page, list[2]), 800);
+    await holdCard(page, list[2], 800);
     await sheetButtons(page).filter({ hasText: 'Pin to top' }).tap();
     await expect(cards(page).first()).toHaveId(`v_${list[2].id}`);
     await expect(card(page, list[2]).getByRole('img', { name: 'Pinned' })).toBeVisible();
     await expect(card(page, list[0]).getByRole('img', { name: 'Pinned' })).toHaveCount(0);
-    await holdCard(page, card(page, list[2]), 800);
+    await holdCard(page, list[2], 800);
     await sheetButtons(page).filter({ hasText: 'Unpin' }).tap();
     await expect(cards(page).last()).toHaveId(`v_${list[2].id}`);
     await expect(screen(page).getByRole('img', { name: 'Pinned' })).toHaveCount(0);
@@ -1025,19 +1042,19 @@ test.describe("a motorist's walk", () => {
     await open(page, { autosweep: [wide] });
     const c = card(page, wide);
     const before = (await c.boundingBox())!;
-    await c.locator('.summary').tap();
-    await expect(c.locator('[role="progressbar"]')).toBeVisible();
+    await face(page, wide).tap();
+    await expect(c.getByRole('progressbar')).toBeVisible();
     expect((await c.boundingBox())!.height).toBe(before.height);
   });
 
   test('12: focus the app moves back after a tap shows no ring', async ({ page }) => {
     const list = accounts(['1000000001']);
     await open(page, { autosweep: list });
-    await screen(page).locator('button.add-account').tap();
+    await screen(page).getByRole('button', { name: 'Add account' }).tap();
     const form = page.locator('app-vehicle-formv2');
     await expect(form).toBeVisible();
-    await form.locator('ion-button.cancel').tap();
-    const add = screen(page).locator('button.add-account');
+    await form.getByRole('button', { name: 'Cancel' }).tap();
+    const add = screen(page).getByRole('button', { name: 'Add account' });
     await expect(add).toBeFocused();
     expect(await add.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
   });
@@ -1050,7 +1067,7 @@ test.describe("a motorist's walk", () => {
     await open(page, { autosweep: list });
     await refresherReady(page, 'app-dashboard-v2');
     await context.setOffline(true);
-    const offline = screen(page).locator('.notice.offline');
+    const offline = screen(page).getByRole('status').filter({ hasText: 'Offline' });
     await expect(offline).toBeVisible();
     const toast = page.locator('.nv-toast');
     await expect(toast).toHaveCount(1);
@@ -1059,7 +1076,7 @@ test.describe("a motorist's walk", () => {
       .toBeGreaterThanOrEqual(
         (await offline.boundingBox())!.y + (await offline.boundingBox())!.height,
       );
-    await card(page, list[1]).locator('.summary').tap();
+    await face(page, list[1]).tap();
     expect(await sim.requests()).toHaveLength(0);
     await context.setOffline(false);
     await expect(card(page, list[1]).locator('.amount')).toHaveText('PHP 0.00');
@@ -1075,7 +1092,7 @@ test.describe("a motorist's walk", () => {
     const c = card(page, list[0]);
     for (const ms of [120, 200, 300, 400, 480, 560]) {
       const sent = (await sim.requests()).length;
-      await holdCard(page, c, ms);
+      await holdCard(page, list[0], ms);
       if (ms < 251) {
         await expect.poll(async () => (await sim.requests()).length).toBe(sent + 1);
         await expect(sheet(page)).toHaveCount(0);

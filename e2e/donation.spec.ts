@@ -11,7 +11,7 @@ const toast = (page: Page) => page.locator('.nv-toast');
 
 async function openDonation(page: Page) {
   const menu = await openMenu(page, page.locator('app-dashboard-v2'));
-  await menu.locator('.donate-pill').tap();
+  await menu.getByRole('button', { name: /^Donate to us/ }).tap();
   await expect(page).toHaveURL(/\/donation$/);
 }
 
@@ -30,12 +30,12 @@ test('an appeal shows logo, title, formatted body and number; the copy button co
   await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('Donate via GCash');
   await expect(screen(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
   // Loading: the spinner alone.
-  await expect(card(page).locator('ion-spinner')).toBeVisible();
+  await expect(card(page).getByRole('progressbar')).toBeVisible();
   await expect(card(page).locator('.gcash-logo, .title, .copy')).toHaveCount(0);
 
-  await expect(card(page).locator('.title')).toHaveText('Help keep Norvane free');
-  await expect(card(page).locator('ion-spinner')).toHaveCount(0);
-  const logo = card(page).locator('img.gcash-logo');
+  await expect(card(page).getByRole('heading', { level: 2 })).toHaveText('Help keep Norvane free');
+  await expect(card(page).getByRole('progressbar')).toHaveCount(0);
+  const logo = card(page).getByRole('img', { name: 'GCash' });
   await expect(logo).toHaveAttribute('src', 'assets/imgs/gcash_logo.png');
   await expect(logo).toBeVisible();
   // Formatted, not shown as tags.
@@ -45,7 +45,7 @@ test('an appeal shows logo, title, formatted body and number; the copy button co
   await expect(body.locator('ul > li')).not.toHaveCount(0);
   await expect(body.locator('br')).not.toHaveCount(0);
   await expect(body).not.toContainText('<');
-  await expect(card(page).locator('.number')).toHaveText('09171234567');
+  await expect(card(page).getByRole('heading', { level: 3 })).toHaveText('09171234567');
   await expect(card(page).locator('.message')).toHaveCount(0);
 
   await card(page).getByRole('button', { name: 'Copy GCash number' }).tap();
@@ -81,7 +81,7 @@ for (const [name, config] of [
   test(`${name} ends the spinner with words and a Try again that asks again`, async ({ page }) => {
     await sim.configure(config);
     await openDonation(page);
-    await expect(card(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(card(page).getByRole('progressbar')).toHaveCount(0);
     await expect(card(page).getByRole('alert')).toHaveText(FAILED);
     await expect(card(page).locator('img, .title, .number')).toHaveCount(0);
     const asked = (await sim.requestsTo('donation')).length;
@@ -89,7 +89,9 @@ for (const [name, config] of [
     expect(asked).toBeGreaterThan(0);
     await sim.configure({ donation: 'appeal', offline: false });
     await card(page).getByRole('button', { name: 'Try again' }).tap();
-    await expect(card(page).locator('.title')).toHaveText('Help keep Norvane free');
+    await expect(card(page).getByRole('heading', { level: 2 })).toHaveText(
+      'Help keep Norvane free',
+    );
     await expect(card(page).getByRole('alert')).toHaveCount(0);
     expect((await sim.requestsTo('donation')).length).toBeGreaterThan(asked);
   });
@@ -147,14 +149,14 @@ test('one request per screen instance, none when a kept instance is shown again'
   page,
 }) => {
   await openDonation(page);
-  await expect(card(page).locator('.title')).toBeVisible();
+  await expect(card(page).getByRole('heading', { level: 2 })).toBeVisible();
 
   let menu = await openMenu(page, screen(page));
   await menu.getByText('Terms & Conditions', { exact: true }).tap();
   await expect(page).toHaveURL(/\/terms$/);
   await page.locator('app-terms').getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/\/donation$/);
-  await expect(card(page).locator('.title')).toBeVisible();
+  await expect(card(page).getByRole('heading', { level: 2 })).toBeVisible();
   expect(await sim.requestsTo('donation')).toHaveLength(1);
 
   // A root navigation destroys the screen; the next visit builds a new one.
@@ -163,7 +165,7 @@ test('one request per screen instance, none when a kept instance is shown again'
   await expect(page).toHaveURL(/\/dashboard-v2$/);
   await expect(screen(page)).toHaveCount(0);
   await openDonation(page);
-  await expect(card(page).locator('.title')).toBeVisible();
+  await expect(card(page).getByRole('heading', { level: 2 })).toBeVisible();
   expect(await sim.requestsTo('donation')).toHaveLength(2);
 });
 
@@ -206,8 +208,8 @@ async function openOnAnswer(page: Page, answer: object, shown: () => Promise<voi
   }
   await sim.setDonationAnswer({ answer, latencyMs: ANSWER_LATENCY_MS });
   const menu = await openMenu(page, page.locator('app-dashboard-v2'));
-  await menu.locator('.donate-pill').tap();
-  await expect(card(page).locator('ion-spinner')).toBeVisible();
+  await menu.getByRole('button', { name: /^Donate to us/ }).tap();
+  await expect(card(page).getByRole('progressbar')).toBeVisible();
   // The screen has slid in: what follows is the answer's handling alone.
   await idle(page);
   return measureBlocking(page, async () => {
@@ -233,7 +235,7 @@ test.describe('appeal from an unruly backend', () => {
         noDonateMessage: 'No appeal today.',
       };
       const blocking = await openOnAnswer(page, answer, async () => {
-        await expect(card(page).locator('ion-spinner')).toHaveCount(0);
+        await expect(card(page).getByRole('progressbar')).toHaveCount(0);
         await expect(card(page).locator('.message')).toHaveText(message);
       });
       console.log(`${name}: ${JSON.stringify(blocking)}`);
@@ -256,7 +258,7 @@ test.describe('appeal from an unruly backend', () => {
     };
     expect(answer.donationBody).toHaveLength(8 * 1024);
     const blocking = await openOnAnswer(page, answer, async () => {
-      await expect(card(page).locator('.title')).toHaveText('At the caps');
+      await expect(card(page).getByRole('heading', { level: 2 })).toHaveText('At the caps');
     });
     console.log(`at the caps: ${JSON.stringify(blocking)}`);
     await expect(card(page).locator('.body li')).toHaveCount(48);
@@ -309,7 +311,7 @@ test.describe('appeal from an unruly backend', () => {
     await body.getByText('cover', { exact: true }).tap();
     await quiet(page);
     await expect(page).toHaveURL(/\/donation$/);
-    await expect(card(page).locator('.title')).toHaveText('Links');
+    await expect(card(page).getByRole('heading', { level: 2 })).toHaveText('Links');
     expect(
       await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
     ).toEqual(['https://example.com/give', 'https://example.com/cover']);

@@ -81,7 +81,7 @@ for (const look of LOOKS) {
       await page.getByRole('checkbox').click({ position: { x: 8, y: 8 } });
       await signIn(page, JUAN.email, JUAN.password);
       await expect(cards(page)).toHaveCount(3);
-      await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
+      await expect(cards(page).getByRole('progressbar')).toHaveCount(0);
       await settle(page);
       await shot(page, 'legacy-dashboard', look);
 

@@ -85,12 +85,12 @@ test.describe('nothing a backend sends holds the screen or sticks a card', () =>
       ]);
       await page.goto('/');
       // A first check with a plain answer: the toast's code is loaded before the measure.
-      await card(page).locator('.summary').tap();
+      await card(page).getByRole('button', { name: 'Van' }).tap();
       await expect(card(page).locator('.amount')).toHaveText('PHP 1,250.50');
       await expect(page.locator('.nv-toast')).toHaveCount(0, { timeout: 5000 });
       await sim.setBalanceAnswer(NUMBER, answer);
       await watchLongTasks(page);
-      await card(page).locator('.summary').tap();
+      await card(page).getByRole('button', { name: 'Van' }).tap();
       await expect(card(page)).toHaveClass(/failed/, { timeout: 15_000 });
       await expect(card(page).locator('.reason')).toHaveText(reason);
       expect((await card(page).locator('.reason').innerText()).length).toBeLessThanOrEqual(
@@ -104,7 +104,7 @@ test.describe('nothing a backend sends holds the screen or sticks a card', () =>
       expect(longest).toBeLessThanOrEqual(LONGEST_TASK_MS);
       // A second tap is taken: nothing was left checking.
       await sim.setBalanceAnswer(NUMBER, { answer: { amount: 7, errorMessage: '' } });
-      await card(page).locator('.summary').tap();
+      await card(page).getByRole('button', { name: 'Van' }).tap();
       await expect(card(page).locator('.amount')).toHaveText('PHP 7.00');
     });
   }

@@ -37,7 +37,7 @@ async function signInAsJuan(page: import('@playwright/test').Page): Promise<void
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(cards(page)).toHaveCount(3);
   // The three first answers have arrived once no card is loading any more.
-  await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
+  await expect(cards(page).getByRole('progressbar')).toHaveCount(0);
 }
 
 test.describe('sign-in', () => {
@@ -57,7 +57,7 @@ test.describe('sign-in', () => {
 
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(cards(page)).toHaveCount(3);
-    await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(cards(page).getByRole('progressbar')).toHaveCount(0);
 
     const requests = await sim.requestsTo('balance');
     // Sent in order over parallel connections: they may arrive in any.
@@ -212,7 +212,7 @@ test.describe('legacy dashboard and vehicle form', () => {
     const first = cards(page).nth(0);
     await first.locator('.lower').click();
     const sheet = page.getByRole('dialog');
-    await expect(sheet.locator('.nv-sheet-title')).toHaveText(`Vehicle 1 (${JUAN.numbers[0]})`);
+    await expect(sheet).toHaveAccessibleName(`Vehicle 1 (${JUAN.numbers[0]})`);
     await sheet.getByRole('button', { name: 'Edit' }).click();
     await expect(page).toHaveURL(/\/vehicle-form$/);
 
@@ -313,7 +313,7 @@ test.describe('legacy dashboard and vehicle form', () => {
     // Pull to refresh: every card again, the same amount keeps the last change.
     await pullToRefresh(page);
     await expect.poll(async () => (await sim.requestsTo('balance')).length).toBe(7);
-    await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(cards(page).getByRole('progressbar')).toHaveCount(0);
     await expect(first.locator('.previous')).toHaveText('Previous balance: PHP 150.50');
     await expect(first.locator('.change')).toHaveText('\u2212PHP 12.50');
     expect(await readStore(page, 'reloads')).toBe('7');
@@ -424,7 +424,7 @@ test.describe('answers and credentials that cannot be trusted', () => {
     const toast = (await page.locator('.nv-toast').boundingBox())!;
     const lastCard = (await cards(page).last().boundingBox())!;
     expect(toast.y).toBeGreaterThanOrEqual(lastCard.y + lastCard.height);
-    await expect(first.locator('ion-spinner')).toHaveCount(0);
+    await expect(first.getByRole('progressbar')).toHaveCount(0);
     await expect(first.locator('.lower strong')).toHaveText('PHP 150.50');
     await expect(first.locator('.change')).toHaveText('+PHP 150.50');
     await expect(page.locator('app-dashboard')).not.toContainText(/abc|NaN|Infinity/);
@@ -535,7 +535,7 @@ test('an account of the most numbers kept has at most six balance requests out a
   await signIn(page, JUAN.email, JUAN.password);
   await expect(cards(page)).toHaveCount(20);
   await expect.poll(async () => (await sim.requestsTo('balance')).length).toBe(20);
-  await expect(cards(page).locator('ion-spinner')).toHaveCount(0, { timeout: 10_000 });
+  await expect(cards(page).getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
   const counted = await page.evaluate(
     () =>
       (window as unknown as { __balanceRequests: { out: number; most: number } }).__balanceRequests,

@@ -37,8 +37,10 @@ for (const { path, tag, link, doc, via } of SCREENS) {
     });
 
     test('shows the title, the date and every section heading in order', async ({ page }) => {
-      await expect(screen(page).locator('.nv-bar .bar-title')).toHaveText(doc.title);
-      await expect(screen(page).locator('.legal-heading')).toHaveText([
+      await expect(
+        screen(page).getByRole('banner').getByText(doc.title, { exact: true }),
+      ).toHaveText(doc.title);
+      await expect(screen(page).getByRole('article').getByRole('heading')).toHaveText([
         doc.title,
         ...doc.sections.map((s) => s.heading),
       ]);

@@ -73,10 +73,14 @@ test.describe('side menu', () => {
   test('header, entries and highlight that follows only menu taps', async ({ page }) => {
     await openMenu(page);
     await expect(menu(page).getByText('Norvane V5.1.4')).toBeVisible();
-    await expect(menu(page).locator('.donate-pill')).toHaveText(/^\s*Donate to us\s+via GCash\s*$/);
+    await expect(menu(page).getByRole('button', { name: /^Donate to us/ })).toHaveText(
+      /^\s*Donate to us\s+via GCash\s*$/,
+    );
     await expect(menu(page).locator('.donate-pill .via')).toHaveText('via GCash');
     // Also while the menu is closed, and so hidden from the accessibility tree.
-    const items = menu(page).locator('nav').getByRole('link', { includeHidden: true });
+    const items = menu(page)
+      .getByRole('navigation', { includeHidden: true })
+      .getByRole('link', { includeHidden: true });
     await expect(items).toHaveText(['Balance Checker', 'SLEX Toll Rates']);
     await expect(items.nth(0)).toHaveClass(/selected/);
     await expect(items.nth(0)).toHaveAttribute('aria-current', 'page');
@@ -93,7 +97,7 @@ test.describe('side menu', () => {
 
     // Navigating some other way leaves the highlight where it was.
     await openMenu(page);
-    await menu(page).getByText('Terms & Conditions', { exact: true }).tap();
+    await menu(page).getByRole('button', { name: 'Terms & Conditions' }).tap();
     await expect(page).toHaveURL(/\/terms$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/toll-rates$/);
@@ -128,7 +132,7 @@ test.describe('side menu', () => {
     await openMenu(page);
     await expect(button).toHaveAttribute('aria-expanded', 'true');
     // The entry of the screen on show closes the menu and leaves the screen as it is.
-    await expect(menu(page).locator('.menu-list')).toBeInViewport();
+    await expect(menu(page).getByRole('navigation')).toBeInViewport();
     await menu(page).getByRole('link', { name: 'Balance Checker' }).tap();
     await expect(menu(page)).not.toHaveClass(/show-menu/);
     await expect(button).toHaveAttribute('aria-expanded', 'false');

@@ -65,7 +65,7 @@ test('a first start on an empty store shows slide 1 of three, in the stated orde
 }) => {
   await expectSlide(page, 1);
   const slides = slider(page).locator('.slide');
-  await expect(slides.locator('h2')).toHaveText(HEADINGS);
+  await expect(slides.getByRole('heading')).toHaveText(HEADINGS);
   const pictures = await slides
     .locator('img')
     .evaluateAll((imgs) =>

@@ -61,7 +61,7 @@ for (const [name, atOnce] of [
     // A new start of either tab lists both accounts (added at once, in either order).
     for (const tab of tabs) {
       await tab.reload();
-      const names = dashboard(tab).locator('.account-card .vehicle-name');
+      const names = dashboard(tab).getByRole('heading', { level: 2 });
       await expect(names).toHaveCount(2);
       const shown = await names.allTextContents();
       expect(atOnce ? shown.sort() : shown).toEqual(['First tab', 'Second tab']);

@@ -32,7 +32,11 @@ const SCREENS: { name: string; sample: string; open: (page: Page) => Promise<voi
     open: async (page) => {
       await seedAccounts(page, 'autosweep', ACCOUNTS);
       await page.goto('/');
-      await page.locator('app-dashboard-v2 .more').first().click();
+      await page
+        .locator('app-dashboard-v2')
+        .getByRole('button', { name: 'show more' })
+        .first()
+        .click();
       await expect(page.locator('app-dashboard-v2 .row').first()).toBeVisible();
     },
   },
@@ -72,7 +76,7 @@ const SCREENS: { name: string; sample: string; open: (page: Page) => Promise<voi
       await openRoute(page, '/login');
       await signIn(page, JUAN.email, JUAN.password);
       await expect(cards(page)).toHaveCount(3);
-      await expect(cards(page).locator('ion-spinner')).toHaveCount(0);
+      await expect(cards(page).getByRole('progressbar')).toHaveCount(0);
     },
   },
 ];

@@ -1,4 +1,14 @@
-import { expect, idle, readStore, seedStore, storedVehicle, test } from './helpers/app';
+import {
+  accountCard,
+  balanceChecker,
+  cardFace,
+  expect,
+  idle,
+  readStore,
+  seedStore,
+  storedVehicle,
+  test,
+} from './helpers/app';
 import { sim } from './helpers/sim';
 import {
   chosenOption,
@@ -13,7 +23,11 @@ import {
   pickOption,
   pickOrigin,
   pressHardwareBack,
+  fareRows,
+  menuLink,
+  sideMenu,
   tollRatesPage,
+  tripCheck,
   verdicts,
 } from './helpers/toll-rates';
 
@@ -26,13 +40,13 @@ test.describe('toll-rate screen', () => {
     page,
   }) => {
     const screen = tollRatesPage(page);
-    await expect(screen.locator('h1')).toHaveText('SLEX Toll Rates');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('SLEX Toll Rates');
     await expect(screen.getByRole('button', { name: 'Open menu' })).toBeVisible();
-    await expect(screen.locator('table.fares th')).toHaveText([
+    await expect(screen.getByRole('columnheader')).toHaveText([
       'Destination',
       'Upon exit, you pay',
     ]);
-    await expect(screen.locator('table.fares tbody tr')).toHaveCount(17);
+    await expect(fareRows(page)).toHaveCount(17);
     expect(await originText(page)).toBe('Calamba');
 
     const rows = await exitRows(page);
@@ -47,26 +61,24 @@ test.describe('toll-rate screen', () => {
     ]);
 
     // No collapsed section: both selectors and the class's meaning show at once.
-    await expect(screen.locator('#class-select [role="radio"]')).toHaveText([
-      'Class 1',
-      'Class 2',
-      'Class 3',
-    ]);
-    await expect(screen.locator('#class-select')).toBeInViewport();
-    await expect(screen.locator('#direction-select')).toBeInViewport();
-    expect(await chosenOption(page, 'class-select')).toBe('Class 1');
-    expect(await chosenOption(page, 'direction-select')).toBe('Northbound');
+    await expect(
+      screen.getByRole('radiogroup', { name: 'Vehicle type' }).getByRole('radio'),
+    ).toHaveText(['Class 1', 'Class 2', 'Class 3']);
+    await expect(screen.getByRole('radiogroup', { name: 'Vehicle type' })).toBeInViewport();
+    await expect(screen.getByRole('radiogroup', { name: 'Direction' })).toBeInViewport();
+    expect(await chosenOption(page, 'Vehicle type')).toBe('Class 1');
+    expect(await chosenOption(page, 'Direction')).toBe('Northbound');
     await expect(screen.locator('.class-meaning')).toHaveText(
       'Class 1: cars, SUVs, vans, pick-ups',
     );
     // Without an Autosweep account there is nothing to check the fares against.
-    await expect(screen.locator('.trip-check')).toHaveCount(0);
+    await expect(tripCheck(page)).toHaveCount(0);
     await expect(screen.locator('table.fares .verdict')).toHaveCount(0);
 
     // Alternate rows are shaded, the first one included.
-    const shades = await screen
-      .locator('table.fares tbody td.gate')
-      .evaluateAll((tds) => tds.slice(0, 3).map((td) => getComputedStyle(td).backgroundColor));
+    const shades = await fareRows(page).evaluateAll((trs) =>
+      trs.slice(0, 3).map((tr) => getComputedStyle(tr.querySelector('td.gate')!).backgroundColor),
+    );
     expect(shades[0]).toBe(shades[2]);
     expect(shades[0]).not.toBe(shades[1]);
     expect(shades[1]).toBe('rgba(0, 0, 0, 0)');
@@ -75,11 +87,9 @@ test.describe('toll-rate screen', () => {
   test('long gate names keep the table inside a 360 px screen', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await pickOrigin(page, 'Asia Brewery-Greenfield');
-    await expect(tollRatesPage(page).locator('table.fares tbody tr').first()).toContainText(
-      'Sta. Rosa',
-    );
+    await expect(fareRows(page).first()).toContainText('Sta. Rosa');
     const layout = await tollRatesPage(page)
-      .locator('table.fares')
+      .getByRole('table')
       .evaluate((table) => ({
         right: table.getBoundingClientRect().right,
         overflow: table.scrollWidth - table.clientWidth,
@@ -97,7 +107,7 @@ test.describe('toll-rate screen', () => {
   });
 
   test('the class and direction selectors change the table, origin kept', async ({ page }) => {
-    await pickOption(page, 'class-select', 'Class 3');
+    await pickOption(page, 'Vehicle type', 'Class 3');
     await expect(tollRatesPage(page).locator('td.fare .amount').first()).toHaveText('PHP 48.00');
     await expect(tollRatesPage(page).locator('.class-meaning')).toHaveText(
       'Class 3: trucks with three or more axles',
@@ -107,11 +117,11 @@ test.describe('toll-rate screen', () => {
     expect(rows.at(-1)).toEqual(['SKYWAY', 'PHP 781.00']);
     expect(await originText(page)).toBe('Calamba');
 
-    await pickOption(page, 'direction-select', 'Southbound');
-    await expect(tollRatesPage(page).locator('table.fares tbody tr')).toHaveCount(1);
+    await pickOption(page, 'Direction', 'Southbound');
+    await expect(fareRows(page)).toHaveCount(1);
     rows = await exitRows(page);
     expect(rows).toEqual([['Sto. Tomas', 'PHP 78.00']]);
-    expect(await chosenOption(page, 'class-select')).toBe('Class 3');
+    expect(await chosenOption(page, 'Vehicle type')).toBe('Class 3');
 
     // The origin list is now the southbound one; cancelling changes nothing.
     await originPicker(page).tap();
@@ -142,10 +152,10 @@ test.describe('toll-rate screen', () => {
     }
     await input.fill('zzz');
     await expect(gates).toHaveCount(0);
-    await expect(sheet.locator('.no-match')).toHaveText('No gate matches “zzz”');
+    await expect(sheet.getByRole('status')).toHaveText('No gate matches “zzz”');
     // Northbound, the Skyway is no origin: the sheet says where it is one.
     await input.fill('skyway');
-    await expect(sheet.locator('.no-match')).toHaveText(
+    await expect(sheet.getByRole('status')).toHaveText(
       'No Northbound origin matches “skyway”. Southbound, it finds:',
     );
     await expect(gates).toHaveText(['SKYWAY, Southbound']);
@@ -167,7 +177,7 @@ test.describe('toll-rate screen', () => {
     page,
   }) => {
     for (const how of ['tap', 'Enter'] as const) {
-      if (how === 'Enter') await pickOption(page, 'direction-select', 'Northbound');
+      if (how === 'Enter') await pickOption(page, 'Direction', 'Northbound');
       await originPicker(page).tap();
       const input = originSheet(page).getByRole('searchbox', { name: 'Type a gate name' });
       await input.fill('c5');
@@ -175,7 +185,7 @@ test.describe('toll-rate screen', () => {
       if (how === 'tap') await originChoices(page).first().tap();
       else await input.press('Enter');
       await expect(originSheet(page)).toBeHidden();
-      await expect.poll(() => chosenOption(page, 'direction-select')).toBe('Southbound');
+      await expect.poll(() => chosenOption(page, 'Direction')).toBe('Southbound');
       await expect.poll(() => originText(page)).toBe('C-5');
       expect((await exitRows(page))[0]?.[0]).toBe('Bicutan');
     }
@@ -184,20 +194,20 @@ test.describe('toll-rate screen', () => {
   test('origin, class and direction are kept when the screen is left by the menu', async ({
     page,
   }) => {
-    await pickOption(page, 'direction-select', 'Southbound');
+    await pickOption(page, 'Direction', 'Southbound');
     await pickOrigin(page, 'Bicutan');
-    await pickOption(page, 'class-select', 'Class 2');
+    await pickOption(page, 'Vehicle type', 'Class 2');
     const shown = await exitRows(page);
     await openMenu(page, 'app-toll-rates');
-    await page.locator('ion-menu').getByRole('link', { name: 'Balance Checker' }).tap();
+    await menuLink(page, 'Balance Checker').tap();
     await expect(page).toHaveURL(/\/dashboard-v2$/);
     await expect(tollRatesPage(page)).toHaveCount(0);
     await openMenu(page, 'app-dashboard-v2');
-    await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
+    await menuLink(page, 'SLEX Toll Rates').tap();
     await expect(page).toHaveURL(/\/toll-rates$/);
     await expect.poll(() => originText(page)).toBe('Bicutan');
-    expect(await chosenOption(page, 'direction-select')).toBe('Southbound');
-    expect(await chosenOption(page, 'class-select')).toBe('Class 2');
+    expect(await chosenOption(page, 'Direction')).toBe('Southbound');
+    expect(await chosenOption(page, 'Vehicle type')).toBe('Class 2');
     await expect.poll(() => exitRows(page)).toEqual(shown);
   });
 
@@ -208,26 +218,29 @@ test.describe('toll-rate screen', () => {
     await pickOrigin(page, 'Merville');
     expect(await exitRows(page)).toEqual([['Magallanes', 'PHP 49.00']]);
 
-    await pickOption(page, 'direction-select', 'Southbound');
-    await expect(screen.locator('table.fares')).toHaveCount(0);
+    await pickOption(page, 'Direction', 'Southbound');
+    await expect(screen.getByRole('table')).toHaveCount(0);
     await expect.poll(() => originText(page)).toBe('Select origin here');
     // The selectors stay, so the motorist can turn back.
-    await expect(screen.locator('#direction-select')).toBeVisible();
+    await expect(screen.getByRole('radiogroup', { name: 'Direction' })).toBeVisible();
 
     await pickOrigin(page, 'Bicutan');
     const rows = await exitRows(page);
     expect(rows).toHaveLength(14);
     expect(rows[0]).toEqual(['Sucat', 'PHP 34.00']);
     expect(rows.at(-1)).toEqual(['Calamba', 'PHP 165.00']);
-    expect(await chosenOption(page, 'direction-select')).toBe('Southbound');
+    expect(await chosenOption(page, 'Direction')).toBe('Southbound');
   });
 
   test('a class whose file cannot be read leaves the shown class selected', async ({ page }) => {
     // From the start: the screen reads the other classes ahead once it is idle.
     await page.route('**/assets/data/slex-cls-2.json', (route) => route.abort());
     await openTollRates(page);
-    await tollRatesPage(page).locator('#class-select [role="radio"]', { hasText: 'Class 2' }).tap();
-    await expect.poll(() => chosenOption(page, 'class-select')).toBe('Class 1');
+    await tollRatesPage(page)
+      .getByRole('radiogroup', { name: 'Vehicle type' })
+      .getByRole('radio', { name: 'Class 2' })
+      .tap();
+    await expect.poll(() => chosenOption(page, 'Vehicle type')).toBe('Class 1');
     expect((await exitRows(page))[0]).toEqual(['Silangan', 'PHP 15.00']);
   });
 });
@@ -263,7 +276,7 @@ test.describe('trip check', () => {
     page,
   }) => {
     await openWith(page, [storedVehicle(VAN, 'AS00012345', 'Family Van', 200)]);
-    const check = tollRatesPage(page).locator('.trip-check');
+    const check = tripCheck(page);
     await expect(check).toContainText('Family Van (…2345)');
     // Checked just now (see openWith), shown as the card shows a time.
     await expect(check.locator('.trip-balance')).toHaveText(
@@ -290,7 +303,7 @@ test.describe('trip check', () => {
       { autosweep_p: TRUCK },
     );
     const picker = tollRatesPage(page).getByRole('combobox', { name: 'Autosweep account' });
-    await expect(picker.locator('option:checked')).toHaveText('Delivery (…7890)');
+    await expect(picker.getByRole('option', { selected: true })).toHaveText('Delivery (…7890)');
     expect((await verdicts(page)).at(-1)).toEqual(['SKYWAY', 'Covered', 'covered']);
 
     await picker.selectOption({ label: 'Family Van (…2345)' });
@@ -299,11 +312,11 @@ test.describe('trip check', () => {
 
     // The choice outlives the screen: away through the menu and back, it is still there.
     await openMenu(page, 'app-toll-rates');
-    await page.locator('ion-menu').getByRole('link', { name: 'Balance Checker' }).tap();
+    await menuLink(page, 'Balance Checker').tap();
     await expect(tollRatesPage(page)).toHaveCount(0);
     await openMenu(page, 'app-dashboard-v2');
-    await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
-    await expect(picker.locator('option:checked')).toHaveText('Family Van (…2345)');
+    await menuLink(page, 'SLEX Toll Rates').tap();
+    await expect(picker.getByRole('option', { selected: true })).toHaveText('Family Van (…2345)');
   });
 
   test('two accounts that would read alike are told apart, names cut on whole characters', async ({
@@ -314,7 +327,7 @@ test.describe('trip check', () => {
       storedVehicle(TRUCK, '2000000001', 'Montero Sport 🚙🚙🚙🚙🚙🚙🚙🚙🚙', 1000),
     ]);
     const picker = tollRatesPage(page).getByRole('combobox', { name: 'Autosweep account' });
-    await expect(picker.locator('option')).toHaveText([
+    await expect(picker.getByRole('option')).toHaveText([
       'Montero Sport 🚙🚙🚙🚙🚙🚙🚙… (1000000001)',
       'Montero Sport 🚙🚙🚙🚙🚙🚙🚙… (2000000001)',
     ]);
@@ -324,10 +337,10 @@ test.describe('trip check', () => {
     page,
   }) => {
     await openWith(page, [storedVehicle(NEW_CAR, 'AS00055555', 'New Car', 0)]);
-    const check = tollRatesPage(page).locator('.trip-check');
+    const check = tripCheck(page);
     await expect(check.locator('.trip-balance')).toHaveText('Balance unknown: not checked yet');
     await expect(check).not.toContainText('PHP 0.00');
-    await expect(tollRatesPage(page).locator('table.fares tbody tr')).toHaveCount(17);
+    await expect(fareRows(page)).toHaveCount(17);
     await expect(tollRatesPage(page).locator('table.fares .verdict')).toHaveCount(0);
   });
 
@@ -343,16 +356,16 @@ test.describe('trip check', () => {
     });
     expect(res.ok).toBe(true);
     await openMenu(page, 'app-toll-rates');
-    await page.locator('ion-menu').getByRole('link', { name: 'Balance Checker' }).tap();
+    await menuLink(page, 'Balance Checker').tap();
     await expect(page).toHaveURL(/\/dashboard-v2$/);
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    await page.locator(`app-dashboard-v2 [id="v_${NEW_CAR}"] .summary`).tap();
+    await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+    await cardFace(page, 'New Car').tap();
     await expect
       .poll(async () => JSON.parse((await readStore(page, NEW_CAR)) ?? '{}').balance?.amount)
       .toBe(1000);
 
     await openMenu(page, 'app-dashboard-v2');
-    await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
+    await menuLink(page, 'SLEX Toll Rates').tap();
     await expect(page).toHaveURL(/\/toll-rates$/);
     await expect(balance).toContainText('PHP 1,000.00');
     expect((await verdicts(page)).at(-1)).toEqual(['SKYWAY', 'Covered', 'covered']);
@@ -370,15 +383,13 @@ test.describe('trip check', () => {
     });
     expect(res.ok).toBe(true);
     await openMenu(page, 'app-toll-rates');
-    await page.locator('ion-menu').getByRole('link', { name: 'Balance Checker' }).tap();
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    await page.locator(`app-dashboard-v2 [id="v_${VAN}"] .summary`).tap();
-    await expect(page.locator(`app-dashboard-v2 [id="v_${VAN}"]`)).toContainText(
-      'Account not found',
-    );
+    await menuLink(page, 'Balance Checker').tap();
+    await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+    await cardFace(page, 'Family Van').tap();
+    await expect(accountCard(page, 'Family Van')).toContainText('Account not found');
 
     await openMenu(page, 'app-dashboard-v2');
-    await page.locator('ion-menu').getByRole('link', { name: 'SLEX Toll Rates' }).tap();
+    await menuLink(page, 'SLEX Toll Rates').tap();
     await expect(tollRatesPage(page).locator('.trip-balance')).toContainText('PHP 200.00');
     await expect(tollRatesPage(page).locator('.trip-hint.uncertain')).toHaveText(
       'Uncertain: the last check failed, so the balance may have changed.',
@@ -397,8 +408,8 @@ test.describe('trip check', () => {
       autosweep: { ids: [] },
     });
     await openTollRates(page, { seeded: true });
-    await expect(tollRatesPage(page).locator('table.fares tbody tr')).toHaveCount(17);
-    await expect(tollRatesPage(page).locator('.trip-check')).toHaveCount(0);
+    await expect(fareRows(page)).toHaveCount(17);
+    await expect(tripCheck(page)).toHaveCount(0);
     await expect(tollRatesPage(page).locator('table.fares .verdict')).toHaveCount(0);
   });
 
@@ -406,7 +417,7 @@ test.describe('trip check', () => {
     await openWith(page, [
       { ...storedVehicle(TRUCK, 'AS00067890', 'Delivery', 500), vehicleClass: 2 },
     ]);
-    expect(await chosenOption(page, 'class-select')).toBe('Class 2');
+    expect(await chosenOption(page, 'Vehicle type')).toBe('Class 2');
     await expect(tollRatesPage(page).locator('.class-meaning')).toHaveText(
       'Class 2: buses and two-axle trucks',
     );
@@ -425,7 +436,7 @@ test.describe('hardware back button', () => {
   });
 
   test('opens the balance checker, unless the open menu takes the press', async ({ page }) => {
-    const menu = page.locator('ion-menu');
+    const menu = sideMenu(page);
     // Ionic's menu takes the back button only once it is fully open.
     const menuOpen = () =>
       menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen());
@@ -437,7 +448,7 @@ test.describe('hardware back button', () => {
 
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/dashboard-v2$/);
-    await expect(page.locator('app-dashboard-v2')).toBeVisible();
+    await expect(balanceChecker(page)).toBeVisible();
   });
 
   test('closes the origin sheet first, as Escape does, and gives the focus back', async ({
@@ -460,16 +471,16 @@ test.describe('hardware back button', () => {
     page,
   }) => {
     await openMenu(page, 'app-toll-rates');
-    await page.locator('ion-menu').getByText('Terms & Conditions', { exact: true }).tap();
+    await sideMenu(page).getByRole('button', { name: 'Terms & Conditions' }).tap();
     await expect(page).toHaveURL(/\/terms$/);
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
     await expect(page.locator('app-terms')).toBeVisible();
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/toll-rates$/);
     await expect(page.locator('app-toll-rates')).toBeVisible();
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/dashboard-v2$/);
-    await expect(page.locator('app-dashboard-v2')).toBeVisible();
+    await expect(balanceChecker(page)).toBeVisible();
   });
 });
 

@@ -18,7 +18,7 @@ const dashboard = (page: Page) => page.locator('app-dashboard-v2');
 const form = (page: Page) => page.locator('app-vehicle-formv2');
 const field = (page: Page, name: string) => form(page).locator(`input[name="${name}"]`);
 const notes = (page: Page, name: string) => form(page).locator(`.notes[data-for="${name}"] .note`);
-const save = (page: Page) => form(page).locator('ion-button.save');
+const save = (page: Page) => form(page).getByRole('button', { name: 'Save' });
 const cards = (page: Page) => dashboard(page).locator('.account-card');
 const toastMessages = async (page: Page) => (await toasts(page)).map((t) => t.message);
 
@@ -95,7 +95,7 @@ test('adding an account returns to the list, where its first balance arrives wit
   expect(await historyLength(page)).toBe(inForm);
   await expect(cards(page)).toHaveCount(1);
   const card = cards(page).first();
-  await expect(card.locator('.vehicle-name')).toHaveText('Family Van');
+  await expect(card.getByRole('heading')).toHaveText('Family Van');
   await expect(card.locator('.status')).toHaveText('Getting balance..');
   await expect(card.locator('.amount')).toHaveText('PHP 1,250.50');
   await expect(card.locator('.status')).toHaveText(/^as of /);
@@ -314,7 +314,7 @@ test('a new number must not repeat one of its own list, in any case', async ({ p
   await expect(cards(page)).toHaveCount(3);
 
   // The Easytrip list is checked alone, so the Autosweep list's number is free there.
-  await dashboard(page).locator('#segment-et').tap();
+  await dashboard(page).getByRole('radio', { name: 'EasyTrip' }).tap();
   await expect(
     dashboard(page).getByRole('heading', { name: 'Add an account by using the plus button below' }),
   ).toBeVisible();
@@ -338,21 +338,21 @@ test('Edit from the long-press sheet: names alone keep the balance and send noth
   });
   const secondCard = dashboard(page).locator('[id="v_1760000000002"]');
   await openEditByLongPress(page, secondCard);
-  await expect(form(page).locator('.title')).toHaveText('Edit Easytrip Account');
+  await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Edit Easytrip Account');
   await expect(field(page, 'accountNumber')).toHaveValue('520000000002');
   await expect(field(page, 'vehicleName')).toHaveValue('Second car');
   await expect(field(page, 'ownerName')).toHaveValue('Lito Reyes');
   await field(page, 'vehicleName').fill('Changed, then cancelled');
-  await form(page).locator('ion-button.cancel').tap();
+  await form(page).getByRole('button', { name: 'Cancel' }).tap();
   await expect(page).toHaveURL(/\/dashboard-v2$/);
-  await expect(secondCard.locator('.vehicle-name')).toHaveText('Second car');
+  await expect(secondCard.getByRole('heading')).toHaveText('Second car');
   expect(JSON.parse((await readStore(page, '1760000000002'))!)).toEqual(second);
 
   await openEditByLongPress(page, secondCard);
   await fill(page, { vehicleName: 'Renamed car', ownerName: 'Lito R.' });
   await save(page).tap();
   await expect(page).toHaveURL(/\/dashboard-v2$/);
-  await expect(secondCard.locator('.vehicle-name')).toHaveText('Renamed car');
+  await expect(secondCard.getByRole('heading')).toHaveText('Renamed car');
   await expect(secondCard.locator('.amount')).toHaveText('PHP 99.50');
   await expect
     .poll(async () => JSON.parse((await readStore(page, '1760000000002')) ?? '{}'))
@@ -447,7 +447,7 @@ test('the vehicle class sets the warning amount unless the user sets another', a
   await openAddForm(page);
   const warn = field(page, 'warnBelow');
   await expect(warn).toHaveValue('100');
-  await form(page).locator('[role="radio"][data-value="2"]').tap();
+  await form(page).getByRole('radio', { name: 'Class 2' }).tap();
   await expect(warn).toHaveValue('200');
   await fill(page, { accountNumber: '1000000001', vehicleName: 'Bus', ownerName: 'Ana' });
   await save(page).tap();
@@ -462,7 +462,7 @@ test('the vehicle class sets the warning amount unless the user sets another', a
   await cards(page).first().getByRole('button', { name: 'Options' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).tap();
   await expect(warn).toHaveValue('200');
-  await form(page).locator('[role="radio"][data-value="3"]').tap();
+  await form(page).getByRole('radio', { name: 'Class 3' }).tap();
   await expect(warn).toHaveValue('300');
   await warn.fill('2000');
   await save(page).tap();
@@ -472,5 +472,7 @@ test('the vehicle class sets the warning amount unless the user sets another', a
     vehicleClass: 3,
     warnBelow: 2000,
   });
-  await expect(dashboard(page).locator('.notice.low-count')).toHaveText('1 account low');
+  await expect(dashboard(page).getByRole('status').filter({ hasText: / low$/ })).toHaveText(
+    '1 account low',
+  );
 });

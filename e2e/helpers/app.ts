@@ -1,10 +1,28 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { sim } from './sim';
 
 export { expect };
 
 /** The screen on show: the router's one page that is not hidden. */
 export const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/** The balance checker's screen. */
+export const balanceChecker = (page: Page): Locator => page.locator('app-dashboard-v2');
+
+/**
+ * A card of the balance checker, found as a person finds it: by the vehicle name it shows
+ * (a pinned card's heading starts with its mark).
+ */
+export function accountCard(page: Page, vehicleName: string): Locator {
+  const name = new RegExp(vehicleName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$');
+  return balanceChecker(page)
+    .locator('app-account-card')
+    .filter({ has: page.getByRole('heading', { name }) });
+}
+
+/** A card's face: the button a tap checks, named by what it shows from the vehicle's name on. */
+export const cardFace = (page: Page, vehicleName: string): Locator =>
+  accountCard(page, vehicleName).getByRole('button', { name: vehicleName });
 
 /** The two common phone widths, each in both schemes: what screenshots are taken at. */
 export const PHONE_LOOKS = [

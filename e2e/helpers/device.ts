@@ -11,6 +11,7 @@ export interface DeviceCalls {
 declare global {
   interface Window {
     __deviceCalls?: DeviceCalls;
+    __touchStartedAt?: number;
   }
 }
 
@@ -77,21 +78,39 @@ export class Finger {
   }
 
   /**
-   * Holds still at `at` until `until` resolves, then lifts; or for `until` ms, where how long
-   * the finger stays is what is tested (a press held on through its repeats).
+   * Holds still at `at` until `until` resolves, then lifts; or, where how long the finger stays
+   * is what is tested (a press held on through its repeats), for `until` ms of the page's own
+   * time since it saw the touch start, lifting on the first frame after.
    */
   async hold(at: Point, until: (() => Promise<unknown>) | number): Promise<void> {
+    if (typeof until !== 'number') {
+      await this.down(at);
+      await until();
+      await this.up();
+      return;
+    }
+    await this.page.evaluate(() => {
+      window.__touchStartedAt = undefined;
+      addEventListener('touchstart', (e) => (window.__touchStartedAt = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+    });
     await this.down(at);
-    if (typeof until === 'number') await this.page.waitForTimeout(until);
-    else await until();
+    await this.page.waitForFunction(
+      (ms) =>
+        window.__touchStartedAt !== undefined && performance.now() - window.__touchStartedAt >= ms,
+      until,
+      { polling: 'raf' },
+    );
     await this.up();
   }
 
-  /** Moves from `from` to `to` in `steps` even steps over about `ms`, then lifts. */
-  async drag(from: Point, to: Point, { ms = 150, steps = 6 } = {}): Promise<void> {
+  /** Moves from `from` to `to` in `steps` even steps, one a frame, then lifts. */
+  async drag(from: Point, to: Point, { steps = 6 } = {}): Promise<void> {
     await this.down(from);
     for (let i = 1; i <= steps; i++) {
-      await this.page.waitForTimeout(ms / steps);
+      await nextFrame(this.page);
       await this.move({
         x: from.x + ((to.x - from.x) * i) / steps,
         y: from.y + ((to.y - from.y) * i) / steps,
@@ -109,4 +128,11 @@ export class Finger {
       touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })),
     });
   }
+}
+
+/** Resolves once the page has drawn its next frame. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+  );
 }

@@ -181,15 +181,15 @@ export class MainContextService {
   /** Each toll system's last pull summary, until it has been read there. */
   readonly summaries = this._summaries.asReadonly();
   /**
-   * Nothing going on over or in the list: it is on screen, no check runs, and no summary,
-   * sheet, alert or notice is up.
+   * Nothing going on over or in the list: it is on screen, no check runs, no sheet, alert or
+   * notice is up, and no pull's summary waits to be read, on either system.
    */
   private readonly quiet = computed(
     () =>
       this.listShown() &&
       this.batches().size === 0 &&
       openOverlays() === 0 &&
-      !this._summaries().has(this._selectedAccountType()) &&
+      this._summaries().size === 0 &&
       this.checkingCount() === 0,
   );
 
