@@ -78,7 +78,11 @@ test('editing an account from its Options: the form holds its values, Save renam
   // Names alone keep the balance.
   await wd.find(`${card} .amount`, { text: 'PHP 812.25' });
   assert.equal(JSON.parse(await readStore(wd, van.id)).vehicleName, 'School Bus');
-  assert.match(await focused(wd), /./);
+  // Back where the edit began: on the card's Options.
+  await wd.until(() => document.activeElement?.matches('button.options') === true, [], {
+    what: 'the focus back on Options',
+  });
+  assert.equal(await focused(wd), 'button Options');
   assert.equal(await path(wd), '/dashboard-v2');
   assert.deepEqual(await faults(wd), []);
 });
