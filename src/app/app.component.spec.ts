@@ -6,7 +6,8 @@ import { NavController, Platform } from '@ionic/angular/common';
 import { AppComponent } from './app.component';
 import { AccountContextService } from './features/legacy/account-context.service';
 import { MainContextService } from './features/balance-checker/main-context.service';
-import { ADMOB_PLUGIN, provideAds } from './core/admob-ads.service';
+import { ADMOB_PLUGIN } from './core/admob-ads.service';
+import { provideAds } from './core/ads.service';
 import { NATIVE_PLATFORM } from './core/device.services';
 import { NetworkService } from './core/network.service';
 import { ShellDeviceService } from './core/shell-device.service';
@@ -81,8 +82,9 @@ describe('AppComponent on a phone', () => {
   it('starts the SDK, then shows the banner', async () => {
     const plugin = new FakeAdMob();
     start(plugin);
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(plugin.steps()).toEqual(['initialize', 'addListener', 'showBanner']);
+    await vi.waitFor(() =>
+      expect(plugin.steps()).toEqual(['initialize', 'addListener', 'showBanner']),
+    );
   });
 
   it.each<AdMobStep>(['initialize', 'addListener', 'showBanner'])(

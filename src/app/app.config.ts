@@ -11,7 +11,7 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 import { routes } from './app.routes';
 import { IdlePreloadAllModules } from './idle-preloading';
 import { prefersReducedMotion } from './core/display-preferences';
-import { provideAds } from './core/admob-ads.service';
+import { provideAds } from './core/ads.service';
 import { AccountRecordStore } from './core/api/account-record.store';
 import { LazyAccountRecordStore } from './lazy-account-record.store';
 import { BACKEND_INTERCEPTORS } from './core/http/backend-interceptors';

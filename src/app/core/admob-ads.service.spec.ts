@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
-import { ADMOB_PLUGIN, AdMobAdsService, PRIVACY_OPTIONS, provideAds } from './admob-ads.service';
-import { AdsService, WebAdsService } from './ads.service';
+import { ADMOB_PLUGIN, AdMobAdsService, PRIVACY_OPTIONS } from './admob-ads.service';
+import { AdsService, LazyAdsService, provideAds } from './ads.service';
+import { WebAdsService } from './web-ads.service';
 import { NATIVE_PLATFORM } from './device.services';
 import { InterstitialService } from './interstitial.service';
 import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
@@ -32,8 +33,12 @@ describe('ads choice', () => {
   it.each([
     ['inside the phone app', true, AdMobAdsService],
     ['in a browser', false, WebAdsService],
-  ])('%s', (_, native, expected) => {
-    expect(setUp(native).ads).toBeInstanceOf(expected);
+  ])('%s, fetched with the first call', async (_, native, expected) => {
+    const { ads } = setUp(native);
+    const lazy = ads as LazyAdsService;
+    expect(lazy.current()).toBeNull();
+    await ads.initialize();
+    expect(lazy.current()).toBeInstanceOf(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, Provider, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import type {
   AdMobBannerSize,
   AdMobInitializationOptions,
@@ -12,8 +12,8 @@ import type {
   BannerAdSize,
 } from '@capacitor-community/admob';
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { AdsService, BannerOptions, WebAdsService, reserveBannerSpace } from './ads.service';
-import { NATIVE_PLATFORM } from './device.services';
+import { AdsService, BannerOptions } from './ads-sdk';
+import { reserveBannerSpace } from './web-ads.service';
 
 /** The part of the ads plugin that the app uses; tests hand in a fake. */
 export interface AdMobPort {
@@ -141,16 +141,4 @@ export class AdMobAdsService extends AdsService {
  */
 function isSampleUnit(adId: string): boolean {
   return adId.startsWith(SAMPLE_PUBLISHER);
-}
-
-/** The real ads SDK inside the phone app; the stand-in in a browser. */
-export function provideAds(): Provider[] {
-  return [
-    WebAdsService,
-    AdMobAdsService,
-    {
-      provide: AdsService,
-      useFactory: () => (inject(NATIVE_PLATFORM) ? inject(AdMobAdsService) : inject(WebAdsService)),
-    },
-  ];
 }

@@ -1,98 +1,75 @@
-import { Injectable, Signal, signal } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  Provider,
+  computed,
+  inject,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
+import { AdsService, type BannerOptions } from './ads-sdk';
+import { NATIVE_PLATFORM } from './device.services';
 
-export interface BannerOptions {
-  adId: string;
-  position: 'bottom' | 'top';
-  /** "anchored": full width of the screen, height chosen by the SDK. */
-  adSize: 'anchored';
-}
-
-/** The mobile ads SDK as the app uses it. */
-export abstract class AdsService {
-  /**
-   * The consent SDK asks for a way back to the user's choices: the menu's "Privacy choices".
-   * Never without a consent SDK, as in a browser.
-   */
-  readonly privacyChoicesRequired: Signal<boolean> = signal(false).asReadonly();
-  /** Gathers consent where it is asked for, then starts the SDK. */
-  abstract initialize(): Promise<void>;
-  async showPrivacyChoices(): Promise<void> {
-    // Nothing to show without a consent SDK.
-  }
-  abstract showBanner(options: BannerOptions): Promise<void>;
-  abstract prepareInterstitial(adId: string): Promise<void>;
-  abstract showInterstitial(): Promise<void>;
-}
+export { AdsService, type BannerOptions } from './ads-sdk';
 
 /**
- * Shortens the app by the banner's height, so no content sits behind the banner
- * (the native one is drawn over the web view, not beside it).
- */
-export function reserveBannerSpace(heightPx: number): void {
-  document.documentElement.style.setProperty('--norvane-banner-height', `${heightPx}px`);
-  document.body.classList.toggle('has-banner', heightPx > 0);
-}
-
-export const BANNER_ELEMENT_ID = 'norvane-ad-banner';
-export const INTERSTITIAL_ELEMENT_ID = 'norvane-ad-interstitial';
-/** An anchored banner's height: lower on a phone held on its side, as the SDK makes it. */
-const BANNER_HEIGHT_PX = 56;
-const LOW_BANNER_HEIGHT_PX = 32;
-const LOW_SCREEN = '(orientation: landscape) and (max-height: 500px)';
-
-/**
- * Web stand-in for the ads SDK: a real banner strip at the bottom of the page
- * and a full-screen interstitial with a close button, so layout and flow can be
- * seen and tested without an ad network.
+ * The ads SDK on a phone, the stand-in in a browser, each fetched with the first call: the first
+ * screen shows no ad, so it carries neither's code.
  */
 @Injectable()
-export class WebAdsService extends AdsService {
-  private started = false;
-  private preparedUnit: string | null = null;
+export class LazyAdsService extends AdsService {
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly native = inject(NATIVE_PLATFORM);
+  private readonly loaded = signal<AdsService | null>(null);
+  private loading?: Promise<AdsService>;
+  /** The implementation once fetched. */
+  readonly current = this.loaded.asReadonly();
+  override readonly privacyChoicesRequired = computed(
+    () => this.loaded()?.privacyChoicesRequired() ?? false,
+  );
 
   async initialize(): Promise<void> {
-    this.started = true;
+    return (await this.ads()).initialize();
+  }
+
+  override async showPrivacyChoices(): Promise<void> {
+    return (await this.ads()).showPrivacyChoices();
   }
 
   async showBanner(options: BannerOptions): Promise<void> {
-    this.requireStarted();
-    if (document.getElementById(BANNER_ELEMENT_ID)) return;
-    const banner = document.createElement('div');
-    banner.id = BANNER_ELEMENT_ID;
-    banner.setAttribute('role', 'complementary');
-    banner.setAttribute('aria-label', 'Advertisement');
-    banner.dataset['unit'] = options.adId;
-    banner.innerHTML = '<span class="ad-tag">Ad</span><span class="ad-text">Your ad here</span>';
-    document.body.appendChild(banner);
-    const low = matchMedia(LOW_SCREEN);
-    const reserve = () => reserveBannerSpace(low.matches ? LOW_BANNER_HEIGHT_PX : BANNER_HEIGHT_PX);
-    low.addEventListener('change', reserve);
-    reserve();
+    return (await this.ads()).showBanner(options);
   }
 
   async prepareInterstitial(adId: string): Promise<void> {
-    this.requireStarted();
-    this.preparedUnit = adId;
+    return (await this.ads()).prepareInterstitial(adId);
   }
 
   async showInterstitial(): Promise<void> {
-    if (!this.preparedUnit) throw new Error('No interstitial loaded');
-    // One at a time: a request while one is showing leaves that one up.
-    if (document.getElementById(INTERSTITIAL_ELEMENT_ID)) return;
-    const overlay = document.createElement('div');
-    overlay.id = INTERSTITIAL_ELEMENT_ID;
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', 'Advertisement');
-    overlay.dataset['unit'] = this.preparedUnit;
-    overlay.innerHTML =
-      '<button type="button" class="ad-close" aria-label="Close advertisement">✕</button>' +
-      '<div class="ad-body"><span class="ad-tag">Ad</span><p>Your full-screen ad here</p></div>';
-    overlay.querySelector('button')!.addEventListener('click', () => overlay.remove());
-    this.preparedUnit = null;
-    document.body.appendChild(overlay);
+    return (await this.ads()).showInterstitial();
   }
 
-  private requireStarted(): void {
-    if (!this.started) throw new Error('Ads SDK not started');
+  private ads(): Promise<AdsService> {
+    this.loading ??= (
+      this.native
+        ? import('./admob-ads.service').then((m) => m.AdMobAdsService)
+        : import('./web-ads.service').then((m) => m.WebAdsService)
+    ).then(
+      (type) => {
+        const ads = runInInjectionContext(this.injector, () => new type());
+        this.loaded.set(ads);
+        return ads;
+      },
+      (err: unknown) => {
+        // A fetch that failed may be tried again by the next ad.
+        this.loading = undefined;
+        throw err;
+      },
+    );
+    return this.loading;
   }
+}
+
+/** The real ads SDK inside the phone app; the stand-in in a browser. */
+export function provideAds(): Provider[] {
+  return [{ provide: AdsService, useClass: LazyAdsService }];
 }

@@ -1,7 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NetworkService } from '../../../core/network.service';
-import { AccountActions } from './account-actions';
 import { DashboardV2Page } from './dashboard-v2.page';
 import { balanceCheckerBed, settle } from '../../../../testing/balance-checker';
 
@@ -10,7 +9,6 @@ describe('DashboardV2Page', () => {
 
   beforeEach(() => {
     bed = balanceCheckerBed([
-      { provide: AccountActions, useValue: {} },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
     ]);
   });

@@ -6,7 +6,6 @@ import {
   Injector,
   DestroyRef,
   afterNextRender,
-  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -32,10 +31,11 @@ import { ShellDeviceService } from '../../../core/shell-device.service';
 import { prefersReducedMotion } from '../../../core/display-preferences';
 import { UxHelperService } from '../../../core/ux-helper.service';
 import { moveFocus } from '../../../core/quiet-focus';
+import { whenIdle } from '../../../core/idle';
 import { SwipeDirective } from '../../../shared/gestures/swipe.directive';
 import { TapDirective } from '../../../shared/gestures/tap.directive';
 import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
-import { AccountActions, SheetContext } from './account-actions';
+import type { AccountActions, SheetContext } from './account-actions';
 import { AccountCardComponent } from '../account-card/account-card.component';
 import { isLowBalance } from '../../../core/accounts/balance-rules';
 import {
@@ -71,7 +71,6 @@ const BACK_BUTTON_PRIORITY = 10;
   styleUrl: 'dashboard-v2.page.scss',
   // Its template reads signals only; checked with every change, it would check all its cards.
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [AccountActions],
   imports: [
     MenuHeaderComponent,
     IonRippleEffect,
@@ -106,7 +105,8 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
   readonly menuEdge = MENU_EDGE_PX;
 
   private readonly main = inject(MainContextService);
-  private readonly actions = inject(AccountActions);
+  /** The sheet, the delete with its undo and the ways to the form: fetched when first idle. */
+  private actionsLoading?: Promise<AccountActions>;
   private readonly ux = inject(UxHelperService);
   private readonly haptics = inject(HapticsService);
   private readonly content = viewChild.required(IonContent);
@@ -156,6 +156,8 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
     const saved = this.main.getDefaultAccountType();
     this.main.setSelectedAccountType(saved);
     this.main.getVehicles(saved);
+    // Ready before a press needs it; a fetch that fails here is tried again then.
+    inject(DestroyRef).onDestroy(whenIdle(() => void this.actions().catch(() => undefined)));
     // A summary goes once it has been on screen a while; on another system's list it waits.
     effect((onCleanup) => {
       const type = this.activeAccountType();
@@ -171,9 +173,11 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
     effect(() => {
       if (this.cards().length > WINDOW_FROM && !this.windowAsked) this.loadWindow();
     });
-    afterRenderEffect(() => {
+    effect(() => {
       this.cardsShown();
-      this.window()?.observeDrawn();
+      const window = this.window();
+      // Once the cards now shown are in the page.
+      if (window) afterNextRender(() => window.observeDrawn(), { injector: this.injector });
     });
     const unreadable = this.main.takeUnreadableCount();
     if (unreadable) void this.ux.toaster(APP_MESSAGE.UNREADABLE_COUNT(unreadable));
@@ -232,10 +236,12 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
   /** An unreadable record offers only Delete, with the usual question and undo. */
   deleteUnreadable(vehicle: Vehicle, position: number): void {
     const ctx = this.sheetContext(vehicle);
-    void this.actions.deleteSelectedAccount(vehicle, ctx.accountType, {
-      removed: () => ctx.removed(position),
-      restored: () => ctx.restored(vehicle.id),
-    });
+    void this.actions().then((actions) =>
+      actions.deleteSelectedAccount(vehicle, ctx.accountType, {
+        removed: () => ctx.removed(position),
+        restored: () => ctx.restored(vehicle.id),
+      }),
+    );
   }
 
   /** From the start of its entrance: a back press during the transition is this screen's. */
@@ -299,12 +305,25 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
   }
 
   presentActionSheet(vehicle: Vehicle, position: number): Promise<void> {
-    return this.actions.presentActionSheet(vehicle, position, this.sheetContext(vehicle));
+    const ctx = this.sheetContext(vehicle);
+    return this.actions().then((actions) => actions.presentActionSheet(vehicle, position, ctx));
   }
 
   addAccount(): void {
     this.returnFocus = 'add';
-    this.actions.addAccount();
+    void this.actions().then((actions) => actions.addAccount());
+  }
+
+  private actions(): Promise<AccountActions> {
+    this.actionsLoading ??= import('./account-actions').then(
+      ({ AccountActions }) => runInInjectionContext(this.injector, () => new AccountActions()),
+      (err: unknown) => {
+        // A fetch that failed is tried again at the next use.
+        this.actionsLoading = undefined;
+        throw err;
+      },
+    );
+    return this.actionsLoading;
   }
 
   private cardOf(element: Element): AccountCardComponent | undefined {
