@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { AdsService, type BannerOptions } from './ads-sdk';
 import { NATIVE_PLATFORM } from './device.services';
+import { loadOnce } from './load-once';
 
 export { AdsService, type BannerOptions } from './ads-sdk';
 
@@ -21,7 +22,6 @@ export class LazyAdsService extends AdsService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly native = inject(NATIVE_PLATFORM);
   private readonly loaded = signal<AdsService | null>(null);
-  private loading?: Promise<AdsService>;
   /** The implementation once fetched. */
   readonly current = this.loaded.asReadonly();
   override readonly privacyChoicesRequired = computed(
@@ -48,25 +48,15 @@ export class LazyAdsService extends AdsService {
     return (await this.ads()).showInterstitial();
   }
 
-  private ads(): Promise<AdsService> {
-    this.loading ??= (
-      this.native
-        ? import('./admob-ads.service').then((m) => m.AdMobAdsService)
-        : import('./web-ads.service').then((m) => m.WebAdsService)
-    ).then(
-      (type) => {
-        const ads = runInInjectionContext(this.injector, () => new type());
-        this.loaded.set(ads);
-        return ads;
-      },
-      (err: unknown) => {
-        // A fetch that failed may be tried again by the next ad.
-        this.loading = undefined;
-        throw err;
-      },
-    );
-    return this.loading;
-  }
+  // A fetch that failed is tried again by the next call.
+  private readonly ads = loadOnce(async (): Promise<AdsService> => {
+    const type = this.native
+      ? (await import('./admob-ads.service')).AdMobAdsService
+      : (await import('./web-ads.service')).WebAdsService;
+    const ads = runInInjectionContext(this.injector, () => new type());
+    this.loaded.set(ads);
+    return ads;
+  });
 }
 
 /** The real ads SDK inside the phone app; the stand-in in a browser. */

@@ -4,6 +4,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import { defer, from, switchMap, type Observable } from 'rxjs';
 import { NATIVE_PLATFORM } from '../device.services';
 import { APP_SETTINGS } from '../settings';
+import { loadOnce } from '../load-once';
 import type { NativeHttp } from './native-backend';
 
 /** The phone's HTTP plugin; tests provide a fake. */
@@ -23,25 +24,15 @@ export class PlatformHttpBackend implements HttpBackend {
   private readonly native = inject(NATIVE_PLATFORM);
   private readonly plugin = inject(NATIVE_HTTP);
   private readonly timeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
-  private phone?: Promise<HttpBackend>;
+  // A failed load is tried again on the next request.
+  private readonly phoneBackend = loadOnce(async (): Promise<HttpBackend> => {
+    const { NativeHttpBackend } = await import('./native-backend');
+    return new NativeHttpBackend(this.plugin, this.timeoutMs);
+  });
 
   handle(req: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     if (!this.native || ownFile(req.url)) return this.fetch.handle(req);
     return defer(() => from(this.phoneBackend())).pipe(switchMap((backend) => backend.handle(req)));
-  }
-
-  private phoneBackend(): Promise<HttpBackend> {
-    // A failed load is tried again on the next request.
-    this.phone ??= this.loadPhone().catch((error: unknown) => {
-      this.phone = undefined;
-      throw error;
-    });
-    return this.phone;
-  }
-
-  private async loadPhone(): Promise<HttpBackend> {
-    const { NativeHttpBackend } = await import('./native-backend');
-    return new NativeHttpBackend(this.plugin, this.timeoutMs);
   }
 }
 

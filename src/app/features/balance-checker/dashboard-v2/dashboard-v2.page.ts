@@ -32,6 +32,7 @@ import { prefersReducedMotion } from '../../../core/display-preferences';
 import { UxHelperService } from '../../../core/ux-helper.service';
 import { moveFocus } from '../../../core/quiet-focus';
 import { whenIdle } from '../../../core/idle';
+import { loadOnce } from '../../../core/load-once';
 import { SwipeDirective } from '../../../shared/gestures/swipe.directive';
 import { TapDirective } from '../../../shared/gestures/tap.directive';
 import { LongPressDirective } from '../../../shared/gestures/long-press.directive';
@@ -106,7 +107,10 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
 
   private readonly main = inject(MainContextService);
   /** The sheet, the delete with its undo and the ways to the form: fetched when first idle. */
-  private actionsLoading?: Promise<AccountActions>;
+  private readonly actions = loadOnce(async (): Promise<AccountActions> => {
+    const { AccountActions } = await import('./account-actions');
+    return runInInjectionContext(this.injector, () => new AccountActions());
+  });
   private readonly ux = inject(UxHelperService);
   private readonly haptics = inject(HapticsService);
   private readonly content = viewChild.required(IonContent);
@@ -312,18 +316,6 @@ export class DashboardV2Page implements AfterViewInit, ViewWillEnter, ViewDidEnt
   addAccount(): void {
     this.returnFocus = 'add';
     void this.actions().then((actions) => actions.addAccount());
-  }
-
-  private actions(): Promise<AccountActions> {
-    this.actionsLoading ??= import('./account-actions').then(
-      ({ AccountActions }) => runInInjectionContext(this.injector, () => new AccountActions()),
-      (err: unknown) => {
-        // A fetch that failed is tried again at the next use.
-        this.actionsLoading = undefined;
-        throw err;
-      },
-    );
-    return this.actionsLoading;
   }
 
   private cardOf(element: Element): AccountCardComponent | undefined {
